@@ -1,0 +1,49 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { Quasar } from 'quasar'
+import '@quasar/extras/material-icons/material-icons.css'
+import 'quasar/dist/quasar.css'
+import '../screens/theme.css'
+import App from './App.vue'
+import { contentServer, edition } from './edition'
+import { createAppRouter } from './router'
+import { installStore } from '../store'
+import { loadBuiltin } from '../content/builtin'
+import { browserStorage } from '../platform/storage'
+import { consoleLog } from '../platform/log'
+import { fetchClient } from '../platform/http'
+import type { BuiltinContent } from '../store/steps'
+
+async function start(): Promise<void> {
+  const router = createAppRouter()
+  const pinia = createPinia()
+  // The built-in content is fetched only when the restored state does not hold it.
+  let builtin: BuiltinContent | undefined
+  const lazyBuiltin: BuiltinContent = {
+    phrases: () => builtin!.phrases(),
+    appContent: () => builtin!.appContent(),
+  }
+  const useStoreDef = installStore({
+    edition,
+    storage: browserStorage(),
+    log: consoleLog,
+    http: fetchClient,
+    builtin: lazyBuiltin,
+    contentServer,
+  })
+  const app = createApp(App)
+  app.use(pinia)
+  const store = useStoreDef(pinia)
+  builtin = await loadBuiltin(edition.appPremium, {
+    phrases: store.updateInhalte,
+    appContent: store.updateInhalt || !store.inhalt?.categories,
+  })
+  router.afterEach((to) => {
+    store.route = { name: typeof to.name === 'string' ? to.name : undefined, params: { ...(to.params as Record<string, string>) } }
+  })
+  app.use(Quasar, {})
+  app.use(router)
+  app.mount('#app')
+}
+
+void start()

@@ -1,0 +1,161 @@
+// State steps: the only code that changes store fields. Each takes the state, its argument
+// and the store's context (search indexes and built-in content).
+import type { AppContent, Phrase } from '../content/types'
+import { orderKey } from '../content/text'
+import type { StoreState } from './state'
+import { bestMatches, buildIndexes, isSearchTerm, type SearchIndexes } from './search'
+
+export interface BuiltinContent {
+  /** The running edition's built-in phrase list, as fresh records. */
+  phrases(): Phrase[]
+  /** The built-in app content record, as a fresh record. */
+  appContent(): AppContent
+}
+
+export interface StepContext {
+  searchIndexes: SearchIndexes
+  builtin: BuiltinContent
+}
+
+export const DEFAULT_BOOKMARKS = ['VDPB1', 'VDPB6', 'VDFM403']
+
+/** Groups records by `filter`, each group sorted by key; equal keys keep list order. */
+export function groupByCategory(list: readonly Phrase[]): Record<string, Phrase[]> {
+  const groups: Record<string, Phrase[]> = {}
+  for (const record of list) {
+    const key = record.filter
+    ;(groups[key] ??= []).push(record)
+  }
+  for (const key of Object.keys(groups)) groups[key] = sortByKey(groups[key])
+  return groups
+}
+
+/** Stable sort by `orderKey`; an `order` without a number goes to the end of its group. */
+export function sortByKey(group: readonly Phrase[]): Phrase[] {
+  return group
+    .map((record, position) => ({ record, position, key: orderKey(record.order) ?? Number.POSITIVE_INFINITY }))
+    .sort((a, b) => (a.key === b.key ? a.position - b.position : a.key < b.key ? -1 : 1))
+    .map((e) => e.record)
+}
+
+export function set_inhalte(s: StoreState, source: 'all' | Phrase[], ctx: StepContext): void {
+  if (s.updateInhalte) {
+    const list = source === 'all' ? ctx.builtin.phrases() : source.slice()
+    s.inhalte = list
+    const records = s.inhalte
+    s.filtered = groupByCategory(records)
+    if (source === 'all' && s.bookmarks.length === 0) {
+      const seeded = records.filter((p) => DEFAULT_BOOKMARKS.includes(p.id))
+      const seen = new Set<string>()
+      const unique = seeded.filter((p) => !seen.has(p.id) && seen.add(p.id))
+      s.bookmarks = unique
+      s.bookmarked = unique.map((p) => p.id)
+    }
+    set_phraseSearch(s, undefined, ctx)
+  }
+  s.updateInhalte = false
+}
+
+export function set_inhalt(s: StoreState, _arg: unknown, ctx: StepContext): void {
+  if (s.updateInhalt) s.inhalt = ctx.builtin.appContent()
+  s.updateInhalt = false
+}
+
+export function hasCategories(s: StoreState): boolean {
+  return !!s.inhalt && !!s.inhalt.categories && Object.keys(s.inhalt.categories).length > 0
+}
+
+export function set_activeFilter(s: StoreState, key: string): void {
+  if (!hasCategories(s) || !Object.prototype.hasOwnProperty.call(s.inhalt!.categories, key)) return
+  if (s.route.name !== 'home') return
+  s.activeFilter = key
+  if (key !== 'all') listCategory(s)
+}
+
+/** `results` becomes the active category's group; nothing changes when there is no group. */
+function listCategory(s: StoreState): void {
+  if (s.activeFilter === 'all') {
+    s.results = []
+    return
+  }
+  const group = Object.prototype.hasOwnProperty.call(s.filtered, s.activeFilter) ? s.filtered[s.activeFilter] : undefined
+  if (group) s.results = group.slice()
+}
+
+export function set_phraseSearch(s: StoreState, _arg: unknown, ctx: StepContext): void {
+  ctx.searchIndexes.clear()
+  for (const [code, index] of buildIndexes(s.inhalte, s.languages, s.options)) ctx.searchIndexes.set(code, index)
+}
+
+export function search_results(s: StoreState, term: string, ctx: StepContext): void {
+  s.currentSearchTerm = term
+  if (isSearchTerm(term)) {
+    const index = ctx.searchIndexes.get(s.language)
+    if (index) s.results = bestMatches(index, term)
+  } else {
+    listCategory(s)
+  }
+}
+
+export function reset_search(s: StoreState): void {
+  s.currentSearchTerm = ''
+  listCategory(s)
+}
+
+export function set_language(s: StoreState, code: string): void {
+  s.language = code
+}
+
+export function set_phraselanguage(s: StoreState, code: string): void {
+  s.phraselanguage = code
+}
+
+export function set_switchlanguages(s: StoreState): void {
+  const language = s.language
+  s.language = s.phraselanguage
+  s.phraselanguage = language
+}
+
+export function set_languageVisibility(s: StoreState, visible: boolean): void {
+  s.langVisibility = visible
+}
+
+export function set_searchFocus(s: StoreState, focus: string): void {
+  s.searchFocus = focus
+}
+
+export function set_bookmark(s: StoreState, record: Phrase | null | undefined): void {
+  if (!record || s.bookmarked.includes(record.id)) return
+  s.bookmarks = [...s.bookmarks, record]
+  s.bookmarked = [...s.bookmarked, record.id]
+}
+
+export function remove_bookmark(s: StoreState, id: string): void {
+  if (!id || !s.bookmarked.includes(id)) return
+  s.bookmarked = s.bookmarked.filter((b) => b !== id)
+  s.bookmarks = s.bookmarks.filter((p) => p.id !== id)
+}
+
+export function set_inputContent(s: StoreState, arg: { id: string; input: string }): void {
+  if (arg.input !== '') {
+    s.userInput = { ...s.userInput, [arg.id]: arg.input }
+  } else if (Object.prototype.hasOwnProperty.call(s.userInput, arg.id)) {
+    const next = { ...s.userInput }
+    delete next[arg.id]
+    s.userInput = next
+  }
+}
+
+export function set_selected(s: StoreState, arg: { content: { id: string; selected: string | number }; loaded: string }): void {
+  if (arg.loaded !== 'basics' || !s.inhalt) return
+  for (const group of Object.values(s.inhalt.basics ?? {})) {
+    for (const entry of group.content) {
+      if (entry.id === arg.content.id) entry.selected = arg.content.selected
+    }
+  }
+}
+
+export function set_opener(s: StoreState, key: string): void {
+  if (!Object.prototype.hasOwnProperty.call(s.opened, key)) return
+  s.opened = { ...s.opened, [key]: !s.opened[key] }
+}
