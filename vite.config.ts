@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
-import { readBuildSettings } from './scripts/build-settings'
+import { readBuildSettings } from './scripts/build-settings.ts'
 
 const settings = readBuildSettings(process.env)
 
