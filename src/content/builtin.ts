@@ -8,17 +8,28 @@ export interface BuiltinNeeds {
   appContent: boolean
 }
 
-export async function loadBuiltin(appPremium: boolean, needs: BuiltinNeeds): Promise<BuiltinContent> {
-  const [phrases, appContent] = await Promise.all([
-    needs.phrases ? loadPhrases(appPremium) : Promise.resolve(null),
-    needs.appContent ? import('./data/app-content.json').then((m) => m.default as unknown as AppContent) : Promise.resolve(null),
-  ])
+export interface BuiltinLoader extends BuiltinContent {
+  /** Fetches what a start needs; the reads above work only for what was fetched. */
+  ensure(needs: BuiltinNeeds): Promise<void>
+}
+
+export function builtinLoader(appPremium: boolean): BuiltinLoader {
+  let phrases: Phrase[] | undefined
+  let appContent: AppContent | undefined
   return {
-    phrases: () => {
+    async ensure(needs) {
+      const [p, a] = await Promise.all([
+        needs.phrases && !phrases ? loadPhrases(appPremium) : undefined,
+        needs.appContent && !appContent ? import('./data/app-content.json').then((m) => m.default as unknown as AppContent) : undefined,
+      ])
+      phrases ??= p
+      appContent ??= a
+    },
+    phrases() {
       if (!phrases) throw new Error('the built-in phrase list was not loaded')
       return structuredClone(phrases)
     },
-    appContent: () => {
+    appContent() {
       if (!appContent) throw new Error('the built-in content record was not loaded')
       return structuredClone(appContent)
     },

@@ -8,33 +8,28 @@ import App from './App.vue'
 import { contentServer, edition } from './edition'
 import { createAppRouter } from './router'
 import { installStore } from '../store'
-import { loadBuiltin } from '../content/builtin'
+import { builtinLoader } from '../content/builtin'
 import { browserStorage } from '../platform/storage'
 import { consoleLog } from '../platform/log'
 import { fetchClient } from '../platform/http'
-import type { BuiltinContent } from '../store/steps'
 
 async function start(): Promise<void> {
   const router = createAppRouter()
   const pinia = createPinia()
   // The built-in content is fetched only when the restored state does not hold it.
-  let builtin: BuiltinContent | undefined
-  const lazyBuiltin: BuiltinContent = {
-    phrases: () => builtin!.phrases(),
-    appContent: () => builtin!.appContent(),
-  }
+  const builtin = builtinLoader(edition.appPremium)
   const useStoreDef = installStore({
     edition,
     storage: browserStorage(),
     log: consoleLog,
     http: fetchClient,
-    builtin: lazyBuiltin,
+    builtin,
     contentServer,
   })
   const app = createApp(App)
   app.use(pinia)
   const store = useStoreDef(pinia)
-  builtin = await loadBuiltin(edition.appPremium, {
+  await builtin.ensure({
     phrases: store.updateInhalte,
     appContent: store.updateInhalt || !store.inhalt?.categories,
   })

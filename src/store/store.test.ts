@@ -1,0 +1,220 @@
+import { describe, expect, it } from 'vitest'
+import { MemoryStorage } from '../platform/storage'
+import { createTestStore, phrase, sampleList, startStore } from './testing'
+
+const ids = (list: { id: string }[]) => list.map((p) => p.id)
+
+describe('start-up', () => {
+  it('on a first start loads the built-in list, groups and sorts it, seeds the default bookmarks', () => {
+    const { store, storage } = startStore()
+    expect(store.inhalte).toHaveLength(15)
+    expect(Object.keys(store.filtered)).toEqual(['talking', 'moving', 'food', 'trouble', 'shopping'])
+    expect(ids(store.filtered.talking)).toEqual(['VDPB1', 'VDPB5', 'VDPB6', 'VDPB17', 'VDPB8a', 'VDPB18'])
+    expect(ids(store.filtered.food)).toEqual(['VDFD219', 'VDFD220', 'VDFD220b', 'VDFD220a'])
+    expect(ids(store.filtered.trouble)).toEqual(['VDFD602a', 'VDFD602'])
+    expect(store.bookmarked).toEqual(['VDPB1', 'VDPB6', 'VDFM403'])
+    expect(store.bookmarks[0]).toBe(store.inhalte[0])
+    expect(store.filtered.talking[0]).toBe(store.inhalte[0])
+    expect(store.inhalt?.categories.all.icon).toBe('speaker_notes')
+    expect(store.updateInhalte).toBe(false)
+    expect(store.updateInhalt).toBe(false)
+    expect(store.activeFilter).toBe('all')
+    expect(store.results).toEqual([])
+    expect(store.currentSearchTerm).toBe('')
+    expect(store.searchIndexes().size).toBe(3)
+    const saved = JSON.parse(storage.data.get('vandreloREL06')!)
+    expect(saved.updateInhalte).toBe(false)
+    expect(saved.bookmarked).toEqual(['VDPB1', 'VDPB6', 'VDFM403'])
+  })
+
+  it('on a later start keeps what was saved and does not read the built-in content', () => {
+    const first = startStore()
+    first.store.removeBookmark('VDPB1')
+    first.store.setLanguage('de')
+    first.store.setOpener('basics')
+    const later = startStore({ storage: first.storage })
+    expect(later.builtinReads()).toBe(0)
+    expect(later.store.bookmarked).toEqual(['VDPB6', 'VDFM403'])
+    expect(later.store.language).toBe('de')
+    expect(later.store.opened).toEqual({ bookmarks: true, basics: false })
+    expect(later.store.inhalte).toHaveLength(15)
+    expect(later.store.searchIndexes().get('de')).toBeDefined()
+    expect(later.store.langVisibility).toBe(false)
+    expect(later.store.activeFilter).toBe('all')
+  })
+
+  it('a restart with nothing changed shows the defaults', () => {
+    const first = startStore()
+    const later = startStore({ storage: first.storage })
+    expect(later.store.bookmarked).toEqual(['VDPB1', 'VDPB6', 'VDFM403'])
+    expect([later.store.language, later.store.phraselanguage]).toEqual(['en', 'ja'])
+    expect(later.store.opened).toEqual({ bookmarks: true, basics: true })
+  })
+
+  it('an emptied bookmark list stays empty after a restart', () => {
+    const first = startStore()
+    for (const id of ['VDPB1', 'VDPB6', 'VDFM403']) first.store.removeBookmark(id)
+    const later = startStore({ storage: first.storage })
+    expect(later.store.bookmarks).toEqual([])
+    expect(later.store.bookmarked).toEqual([])
+  })
+
+  it('the premium edition saves under its own tag and indexes seven languages', () => {
+    const { store, storage } = startStore({ premium: true })
+    expect(storage.data.has('vandrelopremiumREL08')).toBe(true)
+    expect(storage.data.has('vandreloREL06')).toBe(false)
+    expect(store.searchIndexes().size).toBe(7)
+    expect(store.languages.map((l) => l.value)).toEqual(['en', 'de', 'es', 'fr', 'it', 'ja', 'zh'])
+  })
+
+  it('a build with another tag starts from the defaults and leaves the old value alone', () => {
+    const storage = new MemoryStorage()
+    storage.data.set('vandreloREL05', '{"bookmarked":["X"]}')
+    const { store } = startStore({ storage })
+    expect(store.bookmarked).toEqual(['VDPB1', 'VDPB6', 'VDFM403'])
+    expect(storage.data.get('vandreloREL05')).toBe('{"bookmarked":["X"]}')
+  })
+})
+
+describe('category', () => {
+  it.each([
+    ['a key that is no category', 'nothing', 'home'],
+    ['a category while the route is settings', 'food', 'settings'],
+  ])('ignores %s', (_what, key, route) => {
+    const { store } = startStore()
+    store.route = { name: route, params: {} }
+    store.setActiveFilter(key)
+    expect(store.activeFilter).toBe('all')
+    expect(store.results).toEqual([])
+  })
+
+  it('lists the sorted group and keeps a typed term; "all" clears both', () => {
+    const { store } = startStore()
+    store.searchResults('W')
+    store.setActiveFilter('food')
+    expect(store.currentSearchTerm).toBe('W')
+    expect(ids(store.results)).toEqual(['VDFD219', 'VDFD220', 'VDFD220b', 'VDFD220a'])
+    expect(store.results[0]).toBe(store.filtered.food[0])
+    store.setActiveFilter('all')
+    expect(store.activeFilter).toBe('all')
+    expect(store.currentSearchTerm).toBe('')
+    expect(store.results).toEqual([])
+  })
+
+  it('runs the search reset for "all" even when the route refuses the category', () => {
+    const { store } = startStore()
+    store.setActiveFilter('food')
+    store.searchResults('Wa')
+    store.route = { name: 'settings', params: {} }
+    store.setActiveFilter('all')
+    expect(store.activeFilter).toBe('food')
+    expect(store.currentSearchTerm).toBe('')
+    expect(ids(store.results)).toEqual(ids(store.filtered.food))
+  })
+
+  it('keeps the listed phrases when the list has no group for the category', () => {
+    const { store } = startStore({ list: sampleList().filter((p) => p.filter !== 'shopping') })
+    store.setActiveFilter('food')
+    store.setActiveFilter('shopping')
+    expect(store.activeFilter).toBe('shopping')
+    expect(ids(store.results)).toEqual(ids(store.filtered.food))
+  })
+})
+
+describe('bookmarks, own texts, panels, languages', () => {
+  it('adds a bookmark once, by reference, and removes every record of an id', () => {
+    const { store } = startStore()
+    const record = store.filtered.food[0]
+    store.setBookmark(record)
+    store.setBookmark(record)
+    store.setBookmark(null)
+    expect(store.bookmarked).toEqual(['VDPB1', 'VDPB6', 'VDFM403', 'VDFD219'])
+    expect(store.bookmarks[3]).toBe(record)
+    store.removeBookmark('VDPB6')
+    store.removeBookmark('nope')
+    store.removeBookmark('')
+    expect(store.bookmarked).toEqual(['VDPB1', 'VDFM403', 'VDFD219'])
+    expect(ids(store.bookmarks)).toEqual(store.bookmarked)
+  })
+
+  it('keeps only non-empty own texts, exactly as typed', () => {
+    const { store, storage } = startStore()
+    const writes = storage.writes
+    store.setInputContent({ id: 'VDPB6', input: '' })
+    expect(storage.writes).toBe(writes)
+    store.setInputContent({ id: 'VDPB6', input: '  Anna ' })
+    expect(store.userInput).toEqual({ VDPB6: '  Anna ' })
+    store.setInputContent({ id: 'VDPB6', input: '' })
+    expect(store.userInput).toEqual({})
+  })
+
+  it('toggles known panels only', () => {
+    const { store } = startStore()
+    store.setOpener('bookmarks')
+    store.setOpener('unknown')
+    expect(store.opened).toEqual({ bookmarks: false, basics: true })
+  })
+
+  it('swaps the languages and stores codes unchecked', () => {
+    const { store } = startStore()
+    store.setSwitchLanguage(true)
+    expect([store.language, store.phraselanguage]).toEqual(['ja', 'en'])
+    store.setPhraseLanguage('xx')
+    expect(store.phraselanguage).toBe('xx')
+  })
+})
+
+describe('chosen alternatives', () => {
+  it('shows in every list during the first run and survives a restart in each copy', () => {
+    const first = startStore()
+    const record = first.store.filtered.talking[0]
+    record.selected = 2
+    first.store.setSelected({ content: record, loaded: 'basics' })
+    expect(first.store.bookmarks[0].selected).toBe(2)
+    expect(first.store.inhalte[0].selected).toBe(2)
+
+    const later = startStore({ storage: first.storage })
+    expect(later.store.bookmarks[0].selected).toBe(2)
+    expect(later.store.filtered.talking[0].selected).toBe(2)
+    // After the restart each list has its own copy.
+    expect(later.store.bookmarks[0]).not.toBe(later.store.inhalte[0])
+    const bookmark = later.store.bookmarks[0]
+    bookmark.selected = 1
+    later.store.setSelected({ content: bookmark, loaded: 'basics' })
+    expect(later.store.filtered.talking[0].selected).toBe(2)
+    const again = startStore({ storage: later.storage })
+    expect(again.store.bookmarks[0].selected).toBe(1)
+    expect(again.store.inhalte[0].selected).toBe(2)
+  })
+
+  it('copies a choice on a basics entry to every entry of that id', () => {
+    const { store, storage } = startStore()
+    const entry = store.inhalt!.basics.numbers.content[0]
+    entry.selected = 4
+    store.setSelected({ content: entry, loaded: 'basics' })
+    const later = startStore({ storage })
+    expect(later.store.inhalt!.basics.numbers.content[0].selected).toBe(4)
+  })
+})
+
+describe('sorting', () => {
+  it('sorts a key without a number last, keeping list order among such phrases', () => {
+    const list = [
+      phrase('VDSH903', 'shopping', 'x', { en: 'c' }),
+      phrase('VDSH902', 'shopping', '902.1', { en: 'b' }),
+      phrase('VDSH904', 'shopping', '', { en: 'd' }),
+      phrase('VDSH901', 'shopping', '902', { en: 'a' }),
+    ]
+    const { store } = startStore({ list })
+    expect(ids(store.filtered.shopping)).toEqual(['VDSH901', 'VDSH902', 'VDSH903', 'VDSH904'])
+  })
+})
+
+describe('store creation', () => {
+  it('is created with the defaults when nothing is saved', () => {
+    const { store } = createTestStore()
+    expect(store.route.name).toBeUndefined()
+    expect(store.updateInhalte).toBe(true)
+    expect(store.options).toMatchObject({ threshold: 0.5, distance: 200, minMatchCharLength: 2 })
+  })
+})
