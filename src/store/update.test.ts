@@ -1,0 +1,470 @@
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import appContent from '../content/data/app-content.json'
+import type { AppContent, Phrase } from '../content/types'
+import { fetchClient, type HttpClient, type JsonAnswer, type JsonGetOptions } from '../platform/http'
+import { MemoryLog } from '../platform/log'
+import { MemoryStorage } from '../platform/storage'
+import { editionFor } from '../shell/edition'
+import { defineVandreloStore } from './store'
+import { UPDATE_MAX_BYTES, UPDATE_TIMEOUT_MS, updateUrl, versionNumber } from './update'
+
+const BASIC = ['en', 'de', 'ja']
+const PREMIUM = ['en', 'de', 'es', 'fr', 'it', 'ja', 'zh']
+
+function rec(id: string, filter: string, order: string, en: string, premium = false): Phrase {
+  const lang: Phrase['lang'] = {}
+  for (const code of premium ? PREMIUM : BASIC) lang[code] = { text: code === 'en' ? en : `${en} (${code})`, pron: '', choices: '' }
+  return { lang, selected: '0', id, filter, order, match: [] }
+}
+
+/** The built-in list: holds the three default bookmarks. */
+const builtinList = (premium = false) => [
+  rec('VDPB1', 'talking', '1', 'Hello', premium),
+  rec('VDPB6', 'talking', '6', 'My name is ____.', premium),
+  rec('VDFM403', 'moving', '403', 'Where is the station?', premium),
+  rec('VDFD210', 'food', '210', 'The menu, please.', premium),
+]
+
+/** A downloaded list: new texts, one changed text of a bookmarked phrase, unsorted orders. */
+const serverList = (premium = false) => [
+  rec('VDFD230', 'food', '230', 'Another coffee, please.', premium),
+  rec('VDFD212', 'food', '212b', 'A glass of buttermilk, please.', premium),
+  rec('VDPB1', 'talking', '1', 'Good day', premium),
+  rec('VDFD212a', 'food', '212', 'A pot of green tea, please.', premium),
+]
+
+const ok = (body: unknown): JsonAnswer => ({ ok: true, status: 200, body, hasBody: true })
+
+type Script = JsonAnswer | (() => Promise<JsonAnswer>)
+
+function scripted(script: Script) {
+  const calls: { url: string; options: JsonGetOptions }[] = []
+  const http: HttpClient = {
+    getJson(url, options) {
+      calls.push({ url, options })
+      return typeof script === 'function' ? script() : Promise.resolve(script)
+    },
+  }
+  return { http, calls }
+}
+
+interface Setup {
+  premium?: boolean
+  storage?: MemoryStorage
+  contentServer?: string
+}
+
+/** A store started as the app starts it, on the home route. */
+function started(script: Script, { premium = false, storage = new MemoryStorage(), contentServer = 'https://content.example' }: Setup = {}) {
+  setActivePinia(createPinia())
+  const { http, calls } = scripted(script)
+  let builtinReads = 0
+  const useStore = defineVandreloStore({
+    edition: editionFor(premium),
+    storage,
+    log: new MemoryLog(),
+    http,
+    contentServer,
+    builtin: {
+      phrases: () => {
+        builtinReads++
+        return builtinList(premium)
+      },
+      appContent: () => structuredClone(appContent as unknown as AppContent),
+    },
+  })
+  const store = useStore()
+  store.setInhalte('all')
+  store.setInhalt('all')
+  store.setActiveFilter('all')
+  store.setPhraseSearch('all')
+  store.route = { name: 'home', params: { activeFilter: 'all' } }
+  return { store, storage, calls, builtinReads: () => builtinReads }
+}
+
+type Started = ReturnType<typeof started>
+
+/** Everything an update could touch: the state, the indexes and the stored value. */
+function snapshot({ store, storage }: Started) {
+  return {
+    state: JSON.stringify(store.$state),
+    indexes: [...store.searchIndexes().values()],
+    stored: new Map(storage.data),
+    writes: storage.writes,
+  }
+}
+
+function expectUnchanged(s: Started, before: ReturnType<typeof snapshot>) {
+  const after = snapshot(s)
+  expect(after.state).toBe(before.state)
+  expect(after.indexes).toEqual(before.indexes)
+  after.indexes.forEach((index, i) => expect(index).toBe(before.indexes[i]))
+  expect(after.stored).toEqual(before.stored)
+  expect(after.writes).toBe(before.writes)
+}
+
+async function update(script: Script, setup?: Setup) {
+  const s = started(script, setup)
+  const before = snapshot(s)
+  const outcome = await s.store.updatePhrases()
+  return { s, before, outcome }
+}
+
+describe('the update address', () => {
+  it('is the base, the path and both query values, unescaped and in order', async () => {
+    const basic = started(ok({ version: 6 }))
+    await basic.store.updatePhrases()
+    expect(basic.calls.map((c) => c.url)).toEqual(['https://content.example/oyo/inhalte.php?updatephrases=vandreloREL06&p=false'])
+
+    const premium = started(ok({ version: 6 }), { premium: true, contentServer: 'https://cdn.example/base/' })
+    await premium.store.updatePhrases()
+    expect(premium.calls.map((c) => c.url)).toEqual(['https://cdn.example/base/oyo/inhalte.php?updatephrases=vandrelopremiumREL08&p=true'])
+  })
+
+  it('asks the client for a time limit and a size cap', async () => {
+    const s = started(ok({ version: 6 }))
+    await s.store.updatePhrases()
+    expect(s.calls[0].options).toEqual({ timeoutMs: UPDATE_TIMEOUT_MS, maxBytes: UPDATE_MAX_BYTES })
+    expect(UPDATE_TIMEOUT_MS).toBe(20_000)
+  })
+
+  it.each([
+    ['http://content.example', null],
+    ['ftp://content.example', null],
+    ['content.example', null],
+    ['https://user:pw@content.example', null],
+    ['https://content.example?x=1', null],
+    ['http://127.0.0.1:4790', 'http://127.0.0.1:4790/oyo/inhalte.php?updatephrases=T&p=false'],
+    ['http://localhost:4790/', 'http://localhost:4790/oyo/inhalte.php?updatephrases=T&p=false'],
+    ['http://[::1]:4790', 'http://[::1]:4790/oyo/inhalte.php?updatephrases=T&p=false'],
+    ['http://127.0.0.1.example.com', null],
+    ['', null],
+  ])('base %j gives %j', (base, expected) => {
+    expect(updateUrl(base, 'T', false)).toBe(expected)
+  })
+
+  it('fails without a request when the base address is not allowed', async () => {
+    const { s, before, outcome } = await update(ok({ version: 7, inhalte: serverList() }), { contentServer: 'http://content.example' })
+    expect(outcome).toBe(false)
+    expect(s.calls).toEqual([])
+    expectUnchanged(s, before)
+  })
+})
+
+describe('outcomes of an answer', () => {
+  const list = serverList()
+  it.each<[string, Script, boolean]>([
+    ['no connection', { ok: false, reason: 'TypeError: Failed to fetch' }, false],
+    ['status not a success', { ok: false, reason: 'status 503' }, false],
+    ['a client that throws', () => Promise.reject(new Error('boom')), false],
+    ['no body', { ok: true, status: 200, body: undefined, hasBody: false }, false],
+    ['a body that is not JSON', { ok: true, status: 200, body: undefined, hasBody: true }, false],
+    ['a JSON array', ok([{ version: 7, inhalte: list }]), false],
+    ['a JSON text', ok('{"version":7}'), false],
+    ['JSON null', ok(null), false],
+    ['a JSON number', ok(7), false],
+    ['version absent', ok({ inhalte: list }), false],
+    ['version null', ok({ version: null, inhalte: list }), false],
+    ['version false', ok({ version: false, inhalte: list }), false],
+    ['version 0', ok({ version: 0, inhalte: list }), false],
+    ['version ""', ok({ version: '', inhalte: list }), false],
+    ['version 6 with a list', ok({ version: 6, inhalte: list }), true],
+    ['version "6" without a list', ok({ version: '6' }), true],
+    ['version "6" with a list that is no list', ok({ version: '6', inhalte: 'nothing' }), true],
+    ['version without a number', ok({ version: 'next', inhalte: list }), true],
+    ['newer, inhalte absent', ok({ version: 7 }), false],
+    ['newer, inhalte null', ok({ version: 7, inhalte: null }), false],
+    ['newer, inhalte false', ok({ version: 7, inhalte: false }), false],
+    ['newer, inhalte a text', ok({ version: 7, inhalte: 'x' }), false],
+    ['newer, inhalte an object', ok({ version: 7, inhalte: { 0: list[0] } }), false],
+    ['newer, inhalte empty', ok({ version: 7, inhalte: [] }), true],
+  ])('%s: outcome %s, store and stored value unchanged', async (_name, script, expected) => {
+    const { s, before, outcome } = await update(script)
+    expect(outcome).toBe(expected)
+    expectUnchanged(s, before)
+  })
+
+  it('newer with records: replaces the list as one step and saves it', async () => {
+    const { s, outcome } = await update(ok({ version: 7, inhalte: serverList(), extra: 'ignored' }))
+    expect(outcome).toBe(true)
+    const { store, storage } = s
+    expect(store.inhalte.map((p) => p.id)).toEqual(['VDFD230', 'VDFD212', 'VDPB1', 'VDFD212a'])
+    expect(store.filtered.food.map((p) => p.id)).toEqual(['VDFD212', 'VDFD212a', 'VDFD230'])
+    expect(Object.keys(store.filtered).sort()).toEqual(['food', 'talking'])
+    expect(store.updateInhalte).toBe(false)
+    const saved = JSON.parse(storage.data.get('vandreloREL06')!)
+    expect(saved.inhalte.map((p: Phrase) => p.id)).toEqual(['VDFD230', 'VDFD212', 'VDPB1', 'VDFD212a'])
+    expect(saved.filtered.food.map((p: Phrase) => p.id)).toEqual(['VDFD212', 'VDFD212a', 'VDFD230'])
+    expect(saved.updateInhalte).toBe(false)
+  })
+})
+
+describe('the version test', () => {
+  const cases: [string, unknown, 'applied' | 'unchanged' | 'failure'][] = [
+    ['"7"', '7', 'applied'],
+    ['7', 7, 'applied'],
+    ['"07"', '07', 'applied'],
+    ['"7b"', '7b', 'applied'],
+    ['"7.5"', '7.5', 'applied'],
+    ['7.9', 7.9, 'applied'],
+    ['" +7"', ' +7', 'applied'],
+    ['1e3', 1e3, 'applied'],
+    ['"6"', '6', 'unchanged'],
+    ['6', 6, 'unchanged'],
+    ['6.9', 6.9, 'unchanged'],
+    ['"6.9"', '6.9', 'unchanged'],
+    ['"-7"', '-7', 'unchanged'],
+    ['-7', -7, 'unchanged'],
+    ['"0"', '0', 'unchanged'],
+    ['0', 0, 'failure'],
+    ['""', '', 'failure'],
+    ['"v7"', 'v7', 'unchanged'],
+    ['"   "', '   ', 'unchanged'],
+    ['true', true, 'unchanged'],
+    ['[7]', [7], 'unchanged'],
+    ['{}', { n: 7 }, 'unchanged'],
+  ]
+  it.each(cases)('version %s is %s', async (_name, version, expected) => {
+    const { s, before, outcome } = await update(ok({ version, inhalte: serverList() }))
+    expect(outcome).toBe(expected !== 'failure')
+    if (expected === 'applied') expect(s.store.inhalte.map((p) => p.id)).toContain('VDFD230')
+    else expectUnchanged(s, before)
+  })
+
+  it('reads whole numbers from numbers and from the start of texts', () => {
+    expect([7.9, -0.5, '  12abc', '+3', '-4x', '6', 'x6', '', NaN, true, null].map(versionNumber)).toEqual([
+      7, -0, 12, 3, -4, 6, undefined, undefined, undefined, undefined, undefined,
+    ])
+  })
+
+  it('compares with 6 in the premium edition too, not with its own content version', async () => {
+    const { s, outcome } = await update(ok({ version: 7, inhalte: serverList(true) }), { premium: true })
+    expect(outcome).toBe(true)
+    expect(s.store.inhalte.map((p) => p.id)).toContain('VDFD230')
+    expect(JSON.parse(s.storage.data.get('vandrelopremiumREL08')!).inhalte).toHaveLength(4)
+  })
+
+  it('keeps nothing between calls: the same newer answer applies again', async () => {
+    const s = started(() => Promise.resolve(ok({ version: 7, inhalte: serverList() })))
+    expect(await s.store.updatePhrases()).toBe(true)
+    const pick = s.store.inhalte.find((p) => p.id === 'VDFD230')!
+    pick.selected = 3
+    s.store.setSelected({ content: { id: 'VDFD230', selected: 3 }, loaded: 'all' })
+    expect(await s.store.updatePhrases()).toBe(true)
+    expect(s.store.inhalte.find((p) => p.id === 'VDFD230')!.selected).toBe('0')
+  })
+})
+
+describe('records of a downloaded list', () => {
+  const good = () => serverList()
+  const broken: [string, (p: Phrase) => unknown][] = [
+    ['a record that is null', () => null],
+    ['a record that is a text', () => 'VDPB1'],
+    ['id missing', ({ id: _id, ...rest }) => rest],
+    ['id a number', (p) => ({ ...p, id: 212 })],
+    ['filter missing', ({ filter: _f, ...rest }) => rest],
+    ['order a number', (p) => ({ ...p, order: 212 })],
+    ['match missing', ({ match: _m, ...rest }) => rest],
+    ['match a text', (p) => ({ ...p, match: 'VDPB1' })],
+    ['match holding a number', (p) => ({ ...p, match: [1] })],
+    ['selected missing', ({ selected: _s, ...rest }) => rest],
+    ['selected null', (p) => ({ ...p, selected: null })],
+    ['selected true', (p) => ({ ...p, selected: true })],
+    ['lang missing', ({ lang: _l, ...rest }) => rest],
+    ['lang a list', (p) => ({ ...p, lang: [p.lang.en] })],
+    ['a language of the edition missing', (p) => ({ ...p, lang: { en: p.lang.en, de: p.lang.de } })],
+    ['a language entry null', (p) => ({ ...p, lang: { ...p.lang, ja: null } })],
+    ['text missing', (p) => ({ ...p, lang: { ...p.lang, de: { pron: '', choices: '' } } })],
+    ['text a number', (p) => ({ ...p, lang: { ...p.lang, de: { text: 5, pron: '', choices: '' } } })],
+    ['pron a number', (p) => ({ ...p, lang: { ...p.lang, ja: { text: 'x', pron: 0, choices: '' } } })],
+    ['pron missing', (p) => ({ ...p, lang: { ...p.lang, ja: { text: 'x', choices: '' } } })],
+    ['choices a list holding a number', (p) => ({ ...p, lang: { ...p.lang, en: { text: 'a [[b]]', pron: '', choices: ['b', 2] } } })],
+    ['choices null', (p) => ({ ...p, lang: { ...p.lang, en: { text: 'a', pron: '', choices: null } } })],
+  ]
+  it.each(broken)('%s in one record rejects the whole list', async (_name, breakIt) => {
+    const list: unknown[] = good()
+    list[2] = breakIt(list[2] as Phrase)
+    const { s, before, outcome } = await update(ok({ version: 7, inhalte: list }))
+    expect(outcome).toBe(false)
+    expectUnchanged(s, before)
+  })
+
+  it('takes the irregular forms that the content itself uses', async () => {
+    const list = good()
+    const slot = list[0]
+    slot.lang.en = { text: 'Another [[coffee]], please.', pron: '', choices: '' }
+    slot.lang.ja = { text: '[[コーヒー]]をもう一杯。', pron: ['koohii', 'ocha'], choices: ['コーヒー', 'お茶'] }
+    slot.selected = 1
+    list[1].selected = '2'
+    list[1].lang.de = { text: 'Ein Glas Buttermilch.', pron: '', choices: [] }
+    list[1].match = ['VDFD230', 'VDXX1']
+    list[2].selected = 'junk'
+    list[3].filter = 'souvenirs'
+    const withExtras = list.map((p) => ({ ...p, note: 'extra member', lang: { ...p.lang, ko: { text: '', pron: '', choices: '' } } }))
+    const { s, outcome } = await update(ok({ version: '7', inhalte: withExtras }))
+    expect(outcome).toBe(true)
+    expect(s.store.inhalte).toHaveLength(4)
+    expect(s.store.filtered.souvenirs.map((p) => p.id)).toEqual(['VDFD212a'])
+  })
+})
+
+describe('an applied update', () => {
+  it('changes only the list and what comes from it', async () => {
+    const s = started(ok({ version: 7, inhalte: serverList() }))
+    const { store } = s
+    store.setInputContent({ id: 'VDPB6', input: 'Ana' })
+    store.setLanguage('de')
+    store.setPhraseLanguage('en')
+    store.setActiveFilter('food')
+    const kept = JSON.stringify({
+      bookmarks: store.bookmarks,
+      bookmarked: store.bookmarked,
+      userInput: store.userInput,
+      inhalt: store.inhalt,
+      language: store.language,
+      phraselanguage: store.phraselanguage,
+      activeFilter: store.activeFilter,
+      opened: store.opened,
+    })
+    const resultsBefore = store.results
+    expect(await store.updatePhrases()).toBe(true)
+    expect(
+      JSON.stringify({
+        bookmarks: store.bookmarks,
+        bookmarked: store.bookmarked,
+        userInput: store.userInput,
+        inhalt: store.inhalt,
+        language: store.language,
+        phraselanguage: store.phraselanguage,
+        activeFilter: store.activeFilter,
+        opened: store.opened,
+      }),
+    ).toBe(kept)
+    // The bookmark keeps the text it had when it was bookmarked.
+    expect(store.bookmarks.find((p) => p.id === 'VDPB1')!.lang.en.text).toBe('Hello')
+    expect(store.results).toBe(resultsBefore)
+    // The search indexes hold the new list.
+    store.setLanguage('en')
+    store.searchResults('buttermilk')
+    expect(store.results[0].id).toBe('VDFD212')
+    store.searchResults('menu, please')
+    expect(store.results.map((p) => p.id)).not.toContain('VDFD210')
+    // The category groups are the new ones: a category without phrases has no group.
+    expect(store.filtered.moving).toBeUndefined()
+  })
+
+  it('seeds no default bookmarks, even when there are none', async () => {
+    const s = started(ok({ version: 7, inhalte: builtinList() }))
+    for (const id of [...s.store.bookmarked]) s.store.removeBookmark(id)
+    expect(await s.store.updatePhrases()).toBe(true)
+    expect(s.store.bookmarks).toEqual([])
+    expect(s.store.bookmarked).toEqual([])
+  })
+
+  it('is still in place after a restart', async () => {
+    const storage = new MemoryStorage()
+    const first = started(ok({ version: 7, inhalte: serverList() }), { storage })
+    expect(await first.store.updatePhrases()).toBe(true)
+    const again = started(ok({ ok: false }), { storage })
+    expect(again.builtinReads()).toBe(0)
+    expect(again.store.inhalte.map((p) => p.id)).toEqual(['VDFD230', 'VDFD212', 'VDPB1', 'VDFD212a'])
+    expect(again.store.bookmarked).toEqual(['VDPB1', 'VDPB6', 'VDFM403'])
+    again.store.searchResults('green tea')
+    expect(again.store.results[0].id).toBe('VDFD212a')
+  })
+
+  it('lets the last accepted answer win when two run at once', async () => {
+    const releases: (() => void)[] = []
+    const answers = [serverList().slice(0, 1), serverList().slice(1, 3)]
+    let call = 0
+    const s = started(() => {
+      const inhalte = answers[call++]
+      return new Promise<JsonAnswer>((resolve) => releases.push(() => resolve(ok({ version: 8, inhalte }))))
+    })
+    const first = s.store.updatePhrases()
+    const second = s.store.updatePhrases()
+    releases[1]()
+    expect(await second).toBe(true)
+    releases[0]()
+    expect(await first).toBe(true)
+    expect(s.store.inhalte.map((p) => p.id)).toEqual(['VDFD230'])
+  })
+})
+
+describe('fetchClient against a local server', () => {
+  let server: Server
+  let base = ''
+  const options = { timeoutMs: 300, maxBytes: 1000 }
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      const path = req.url ?? ''
+      if (path === '/json') res.end(JSON.stringify({ version: 7 }))
+      else if (path === '/text') res.end('<html>not json</html>')
+      else if (path === '/empty') res.end()
+      else if (path === '/status') {
+        res.statusCode = 500
+        res.end('{"version":7}')
+      } else if (path === '/declared-large') {
+        res.setHeader('content-length', '5000')
+        res.end('x'.repeat(5000))
+      } else if (path === '/streamed-large') {
+        // Chunked: no length announced, the size shows only while reading.
+        res.write('[' + '1,'.repeat(400))
+        setTimeout(() => res.end('1,'.repeat(400) + '1]'), 20)
+      } else if (path === '/at-cap') {
+        res.end('"' + 'x'.repeat(998) + '"')
+      } else if (path === '/silent') {
+        // Never answers.
+      } else if (path === '/stalls') {
+        res.write('{"version":')
+      } else res.end()
+    })
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  })
+
+  afterAll(async () => {
+    server.closeAllConnections()
+    await new Promise((resolve) => server.close(resolve))
+  })
+
+  it('reads a JSON body, a body that is not JSON and an empty body', async () => {
+    expect(await fetchClient.getJson(`${base}/json`, options)).toEqual({ ok: true, status: 200, body: { version: 7 }, hasBody: true })
+    expect(await fetchClient.getJson(`${base}/text`, options)).toEqual({ ok: true, status: 200, body: undefined, hasBody: true })
+    expect(await fetchClient.getJson(`${base}/empty`, options)).toEqual({ ok: true, status: 200, body: undefined, hasBody: false })
+  })
+
+  it('fails on a status that is not a success, and when nothing listens', async () => {
+    expect(await fetchClient.getJson(`${base}/status`, options)).toMatchObject({ ok: false })
+    const closed = createServer()
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve))
+    const port = (closed.address() as AddressInfo).port
+    await new Promise((resolve) => closed.close(resolve))
+    expect(await fetchClient.getJson(`http://127.0.0.1:${port}/json`, options)).toMatchObject({ ok: false })
+  })
+
+  it('gives up after the time limit, before the answer and in the middle of the body', async () => {
+    for (const path of ['/silent', '/stalls']) {
+      const started = Date.now()
+      expect(await fetchClient.getJson(`${base}${path}`, options)).toEqual({ ok: false, reason: 'timed out' })
+      expect(Date.now() - started).toBeLessThan(2000)
+    }
+  })
+
+  it('refuses a body beyond the cap, announced or streamed; takes one at the cap', async () => {
+    expect(await fetchClient.getJson(`${base}/declared-large`, options)).toEqual({ ok: false, reason: 'body too large' })
+    expect(await fetchClient.getJson(`${base}/streamed-large`, options)).toEqual({ ok: false, reason: 'body too large' })
+    expect(await fetchClient.getJson(`${base}/at-cap`, options)).toMatchObject({ ok: true, hasBody: true })
+  })
+
+  it('turns a time-out into a failed update that changes nothing', async () => {
+    const s = started(() => fetchClient.getJson(`${base}/silent`, options))
+    const before = snapshot(s)
+    expect(await s.store.updatePhrases()).toBe(false)
+    expectUnchanged(s, before)
+  })
+})
