@@ -1,4 +1,7 @@
 import { createServer, type Server } from 'node:http'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
@@ -9,6 +12,7 @@ import { MemoryLog } from '../platform/log'
 import { MemoryStorage } from '../platform/storage'
 import { editionFor } from '../shell/edition'
 import { defineVandreloStore } from './store'
+import { startContentServer, type ContentServer } from '../../scripts/content-server'
 import { UPDATE_MAX_BYTES, UPDATE_TIMEOUT_MS, updateUrl, versionNumber } from './update'
 
 const BASIC = ['en', 'de', 'ja']
@@ -38,13 +42,15 @@ const serverList = (premium = false) => [
 
 const ok = (body: unknown): JsonAnswer => ({ ok: true, status: 200, body, hasBody: true })
 
-type Script = JsonAnswer | (() => Promise<JsonAnswer>)
+/** A fixed answer, a function making one, or a real client. */
+type Script = JsonAnswer | (() => Promise<JsonAnswer>) | HttpClient
 
 function scripted(script: Script) {
   const calls: { url: string; options: JsonGetOptions }[] = []
   const http: HttpClient = {
     getJson(url, options) {
       calls.push({ url, options })
+      if ('getJson' in script) return script.getJson(url, options)
       return typeof script === 'function' ? script() : Promise.resolve(script)
     },
   }
@@ -466,5 +472,52 @@ describe('fetchClient against a local server', () => {
     const before = snapshot(s)
     expect(await s.store.updatePhrases()).toBe(false)
     expectUnchanged(s, before)
+  })
+})
+
+describe('the local content server', () => {
+  let server: ContentServer
+  const file = join(mkdtempSync(join(tmpdir(), 'vandrelo-')), 'list.json')
+  writeFileSync(file, JSON.stringify(serverList()))
+
+  beforeAll(async () => {
+    server = await startContentServer({ port: 0, file, version: '7' })
+  })
+  afterAll(() => server.close())
+
+  const viaServer = () => started(fetchClient, { contentServer: server.url })
+
+  it('serves its list to the update, which applies it', async () => {
+    const s = viaServer()
+    expect(await s.store.updatePhrases()).toBe(true)
+    expect(s.store.inhalte.map((p) => p.id)).toEqual(['VDFD230', 'VDFD212', 'VDPB1', 'VDFD212a'])
+    expect(server.requests.at(-1)).toEqual({ method: 'GET', url: '/oyo/inhalte.php?updatephrases=vandreloREL06&p=false', status: 200 })
+  })
+
+  it.each([
+    [{ mode: 'error' as const }, false],
+    [{ mode: 'error' as const, status: 404 }, false],
+    [{ mode: 'not-json' as const }, false],
+    [{ mode: 'empty' as const }, false],
+    [{ mode: 'normal' as const, version: 6 }, true],
+    [{ mode: 'slow' as const, delayMs: 150 }, true],
+  ])('%j: outcome %s, nothing changes but a slow success', async (changes, expected) => {
+    server.set({ version: '7', status: 500, ...changes })
+    const s = viaServer()
+    const before = snapshot(s)
+    expect(await s.store.updatePhrases()).toBe(expected)
+    if (changes.mode === 'slow') expect(s.store.inhalte).toHaveLength(4)
+    else expectUnchanged(s, before)
+  })
+
+  it('answers only the update path with both query keys', async () => {
+    server.set({ mode: 'normal' })
+    expect((await fetch(`${server.url}/oyo/inhalte.php?updatephrases=x`)).status).toBe(400)
+    expect((await fetch(`${server.url}/oyo/inhalte.php?updatephrases=x&p=yes`)).status).toBe(400)
+    expect((await fetch(`${server.url}/inhalte.php?updatephrases=x&p=true`)).status).toBe(404)
+  })
+
+  it('listens on loopback hosts only', async () => {
+    await expect(startContentServer({ port: 0, file, version: 7, host: '0.0.0.0' })).rejects.toThrow(/loopback/)
   })
 })
