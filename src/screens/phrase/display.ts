@@ -1,0 +1,114 @@
+// The three lines of a phrase (title, word, pronunciation) in slot mode or plain mode.
+import type { Displayable, LangEntry } from '../../content/types'
+import { blankParts, entryAt, fillSlot, hasBlank, hasSlot, selectedIndex, slotParts } from '../../content/text'
+import { htmlLang } from '../../shell/edition'
+
+/** How an unfilled blank shows: five underscores. */
+export const PLACEHOLDER = '_____'
+
+export interface SlotLines {
+  mode: 'slot'
+  title: string
+  before: string
+  /** The choice button's label: the phrase-language alternative at `selected`. */
+  label: string
+  after: string
+  pron: string
+}
+
+/** A line around a blank; `input` is the user's text, undefined when there is none. */
+export interface BlankLine {
+  before: string
+  input: string | undefined
+  after: string
+}
+
+export type PlainLine = string | BlankLine
+
+export interface PlainLines {
+  mode: 'plain'
+  title: PlainLine
+  word: PlainLine
+  pron: PlainLine
+}
+
+export type PhraseLinesModel = SlotLines | PlainLines
+
+const NO_ENTRY: LangEntry = { text: '', pron: '', choices: '' }
+
+function entryOf(record: Displayable, code: string): LangEntry {
+  const entry = code ? record.lang[code] : undefined
+  return entry && typeof entry === 'object' ? entry : NO_ENTRY
+}
+
+function textOf(entry: LangEntry): string {
+  return typeof entry.text === 'string' ? entry.text : ''
+}
+
+/** A pronunciation outside slot mode: a text as stored; a list gives its entry at `selected`. */
+function pronText(pron: LangEntry['pron'], index: number): string {
+  return typeof pron === 'string' ? pron : entryAt(pron, index)
+}
+
+function blankLine(text: string, input: string | undefined): PlainLine {
+  if (!hasBlank(text)) return text
+  const [before, after] = blankParts(text)
+  return { before, input, after }
+}
+
+/** Whether a record shows in slot mode for the phrase language. */
+export function isSlotMode(record: Displayable, phraselanguage: string): boolean {
+  return phraselanguage !== '' && hasSlot(textOf(entryOf(record, phraselanguage)))
+}
+
+/**
+ * Builds the lines of a record. `userText` is the user's text for the record's id;
+ * `blanks` is false for basics tiles, which show every text as stored.
+ */
+export function phraseLines(
+  record: Displayable,
+  language: string,
+  phraselanguage: string,
+  userText: string | undefined,
+  blanks = true,
+): PhraseLinesModel {
+  const search = entryOf(record, language)
+  const phrase = entryOf(record, phraselanguage)
+  const index = selectedIndex(record.selected)
+  const searchText = textOf(search)
+  const phraseText = textOf(phrase)
+
+  if (isSlotMode(record, phraselanguage)) {
+    const [before, after] = slotParts(phraseText)
+    const pron = typeof phrase.pron === 'string' ? phrase.pron : entryAt(phrase.pron, index)
+    return {
+      mode: 'slot',
+      title: fillSlot(searchText, entryAt(search.choices, index)),
+      before,
+      label: entryAt(phrase.choices, index),
+      after,
+      pron,
+    }
+  }
+
+  // A search-language slot without a phrase-language one still shows its chosen alternative.
+  const title = hasSlot(searchText) ? fillSlot(searchText, entryAt(search.choices, index)) : searchText
+  const pron = pronText(phrase.pron, index)
+  if (!blanks) return { mode: 'plain', title, word: phraseText, pron }
+  return {
+    mode: 'plain',
+    title: blankLine(title, userText),
+    word: blankLine(phraseText, userText),
+    pron: blankLine(pron, userText),
+  }
+}
+
+/** The `lang` value of a language's phrase texts. */
+export function langAttr(code: string): string {
+  return htmlLang[code] ?? code
+}
+
+/** The `lang` value of a pronunciation line: Latin letters of the phrase language. */
+export function pronLangAttr(code: string): string {
+  return code === 'ja' || code === 'zh' ? `${langAttr(code)}-Latn` : langAttr(code)
+}
