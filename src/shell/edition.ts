@@ -40,11 +40,11 @@ export function editionFor(appPremium: boolean): Edition {
 }
 
 /** The edition of this build. */
-export const edition: Edition = editionFor(__VANDRELO_EDITION__ === 'premium')
+export const edition: Edition = editionFor(typeof __VANDRELO_EDITION__ !== 'undefined' && __VANDRELO_EDITION__ === 'premium')
 
 /** Content server base address ("" when the build has none) and suggestion mail address. */
-export const contentServer: string = __VANDRELO_CONTENT_SERVER__
-export const suggestionMail: string = __VANDRELO_SUGGESTION_MAIL__
+export const contentServer: string = typeof __VANDRELO_CONTENT_SERVER__ !== 'undefined' ? __VANDRELO_CONTENT_SERVER__ : ''
+export const suggestionMail: string = typeof __VANDRELO_SUGGESTION_MAIL__ !== 'undefined' ? __VANDRELO_SUGGESTION_MAIL__ : ''
 
 /** HTML `lang` values for phrase texts, so that CJK texts get their own glyph forms. */
 export const htmlLang: Record<string, string> = {

@@ -1,8 +1,10 @@
 // One approximate index per language over the phrase list; results are the records themselves.
-import Fuse, { type IFuseOptions } from 'fuse.js'
+// The index is PhraseMatcher, which returns exactly what a Fuse.js index with the same settings
+// and keys returns, in a fraction of the time per keystroke.
 import { toRaw } from 'vue'
 import type { Phrase } from '../content/types'
 import type { LanguageOption } from '../shell/edition'
+import { PhraseMatcher } from './matcher'
 
 export interface MatcherOptions {
   shouldSort: boolean
@@ -26,7 +28,7 @@ export const matcherOptions: MatcherOptions = {
 
 export const MAX_RESULTS = 8
 
-export type SearchIndexes = Map<string, Fuse<Phrase>>
+export type SearchIndexes = Map<string, PhraseMatcher>
 
 export function keysFor(code: string): string[] {
   return [`lang.${code}.text`, `lang.${code}.choices`]
@@ -41,8 +43,7 @@ export function buildIndexes(
   const records = toRaw(list).map((p) => toRaw(p))
   const indexes: SearchIndexes = new Map()
   for (const { value: code } of languages) {
-    const settings = { ...options, keys: keysFor(code) } as IFuseOptions<Phrase>
-    indexes.set(code, new Fuse(records, settings))
+    indexes.set(code, new PhraseMatcher(records, { ...options, keys: keysFor(code) }))
   }
   return indexes
 }
@@ -52,6 +53,6 @@ export function isSearchTerm(term: string): boolean {
   return term.length >= 2
 }
 
-export function bestMatches(index: Fuse<Phrase>, term: string): Phrase[] {
+export function bestMatches(index: PhraseMatcher, term: string): Phrase[] {
   return index.search(term, { limit: MAX_RESULTS }).map((r) => r.item)
 }

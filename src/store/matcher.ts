@@ -1,0 +1,254 @@
+// An approximate matcher over phrase records that gives exactly the results of Fuse.js
+// (bitap scoring, field norm, key weights, best-first order by score then list position)
+// for string keys, while doing the per-keystroke work with prepared lower-case texts and
+// reused typed buffers instead of fresh strings and arrays for every text.
+import type { Phrase } from '../content/types'
+import type { MatcherOptions } from './search'
+
+interface Field {
+  /** Lower-case text as Fuse compares it. */
+  text: string
+  /** Field-norm exponent times the key's weight. */
+  power: number
+}
+
+interface Entry {
+  record: Phrase
+  fields: Field[]
+}
+
+interface Chunk {
+  pattern: string
+  startIndex: number
+}
+
+const WORD_SEPARATOR = (code: number) => (code >= 9 && code <= 13) || code === 32 || code === 160
+
+/** Fuse's field norm: 1 / sqrt(number of words), rounded to three places. */
+function fieldNorm(value: string): number {
+  let tokens = 0
+  let inWord = false
+  for (let i = 0; i < value.length; i++) {
+    if (!WORD_SEPARATOR(value.charCodeAt(i))) {
+      if (!inWord) {
+        tokens++
+        inWord = true
+      }
+    } else inWord = false
+  }
+  if (tokens === 0) tokens = 1
+  return Math.round(1000 / Math.pow(tokens, 0.5)) / 1000
+}
+
+const isBlank = (s: string) => !s.trim().length
+
+/** The values a dotted key path reaches in a record: a text, or each text of a list. */
+function valuesAt(record: unknown, path: string[]): string[] {
+  let value: unknown = record
+  for (const part of path) {
+    if (value === null || typeof value !== 'object') return []
+    value = (value as Record<string, unknown>)[part]
+  }
+  if (typeof value === 'string') return isBlank(value) ? [] : [value]
+  if (typeof value === 'number' || typeof value === 'boolean') return [String(value)]
+  if (Array.isArray(value)) {
+    return value.filter((v) => v !== null && v !== undefined).map((v) => (typeof v === 'string' ? v : String(v))).filter((v) => !isBlank(v))
+  }
+  return []
+}
+
+// Buffers shared by every search: the pattern alphabet over UTF-16 code units, two bitap rows
+// and the match mask. Sized on demand.
+const alphabet = new Int32Array(65536)
+let rowA = new Int32Array(256)
+let rowB = new Int32Array(256)
+let mask = new Uint8Array(256)
+
+function ensureBuffers(size: number): void {
+  if (rowA.length >= size) return
+  let n = rowA.length
+  while (n < size) n *= 2
+  rowA = new Int32Array(n)
+  rowB = new Int32Array(n)
+  mask = new Uint8Array(n)
+}
+
+interface BitapSettings {
+  location: number
+  distance: number
+  threshold: number
+  minMatchCharLength: number
+}
+
+/** One bitap pass of a pattern chunk (at most 32 units) over a text. */
+function bitap(text: string, pattern: string, s: BitapSettings, location: number): { isMatch: boolean; score: number } {
+  const patternLen = pattern.length
+  const textLen = text.length
+  const expectedLocation = Math.max(0, Math.min(location, textLen))
+  const { distance } = s
+  let currentThreshold = s.threshold
+  let bestLocation = expectedLocation
+  const calcScore = (errors: number, currentLocation: number) => {
+    const accuracy = errors / patternLen
+    const proximity = Math.abs(expectedLocation - currentLocation)
+    if (!distance) return proximity ? 1 : accuracy
+    return accuracy + proximity / distance
+  }
+
+  ensureBuffers(textLen + patternLen + 4)
+  mask.fill(0, 0, textLen)
+  for (let i = 0; i < patternLen; i++) alphabet[pattern.charCodeAt(i)] |= 1 << (patternLen - i - 1)
+
+  let index: number
+  while ((index = text.indexOf(pattern, bestLocation)) > -1) {
+    const score = calcScore(0, index)
+    currentThreshold = Math.min(score, currentThreshold)
+    bestLocation = index + patternLen
+    for (let i = 0; i < patternLen; i++) mask[index + i] = 1
+  }
+
+  bestLocation = -1
+  let last = rowB
+  let lastFrom = 0
+  let lastTo = -1
+  let finalScore = 1
+  let bestErrors = 0
+  let binMax = patternLen + textLen
+  const hit = 1 << (patternLen - 1)
+  for (let i = 0; i < patternLen; i++) {
+    let binMin = 0
+    let binMid = binMax
+    while (binMin < binMid) {
+      if (calcScore(i, expectedLocation + binMid) <= currentThreshold) binMin = binMid
+      else binMax = binMid
+      binMid = Math.floor((binMax - binMin) / 2 + binMin)
+    }
+    binMax = binMid
+    let start = Math.max(1, expectedLocation - binMid + 1)
+    const finish = Math.min(expectedLocation + binMid, textLen) + patternLen
+    const row = last === rowA ? rowB : rowA
+    row[finish + 1] = (1 << i) - 1
+    if (i) {
+      // The previous row holds [lastFrom, lastTo]; read as 0 outside it.
+      if (start < lastFrom) last.fill(0, start, lastFrom)
+      if (finish + 1 > lastTo) last.fill(0, lastTo + 1, finish + 2)
+    }
+    let j = finish
+    for (; j >= start; j -= 1) {
+      const currentLocation = j - 1
+      const charMatch = currentLocation < textLen ? alphabet[text.charCodeAt(currentLocation)] : 0
+      let bits = ((row[j + 1] << 1) | 1) & charMatch
+      if (i) {
+        const l1 = last[j + 1]
+        bits |= (((l1 | last[j]) << 1) | 1 | l1)
+      }
+      row[j] = bits
+      if (bits & hit) {
+        finalScore = calcScore(i, currentLocation)
+        if (finalScore <= currentThreshold) {
+          currentThreshold = finalScore
+          bestLocation = currentLocation
+          bestErrors = i
+          if (bestLocation <= expectedLocation) {
+            j -= 1
+            break
+          }
+          start = Math.max(1, 2 * expectedLocation - bestLocation)
+        }
+      }
+    }
+    // Positions this row holds: from the last one written up to finish + 1.
+    const rowFrom = j + 1
+    if (calcScore(i + 1, expectedLocation) > currentThreshold) break
+    last = row
+    lastFrom = rowFrom
+    lastTo = finish + 1
+  }
+
+  if (bestLocation >= 0) {
+    const matchEnd = Math.min(textLen - 1, bestLocation + patternLen - 1 + bestErrors)
+    for (let k = bestLocation; k <= matchEnd; k += 1) if (alphabet[text.charCodeAt(k)]) mask[k] = 1
+  }
+  for (let i = 0; i < patternLen; i++) alphabet[pattern.charCodeAt(i)] = 0
+
+  // A match needs a run of matched characters at least minMatchCharLength long.
+  let run = 0
+  let longEnough = false
+  for (let k = 0; k < textLen && !longEnough; k++) {
+    run = mask[k] ? run + 1 : 0
+    if (run >= s.minMatchCharLength) longEnough = true
+  }
+  return { isMatch: bestLocation >= 0 && longEnough, score: Math.max(0.001, finalScore) }
+}
+
+export class PhraseMatcher {
+  private readonly entries: Entry[]
+  private readonly settings: BitapSettings
+
+  constructor(
+    records: readonly Phrase[],
+    private readonly options: MatcherOptions,
+  ) {
+    const paths = options.keys.map((k) => k.split('.'))
+    const weight = 1 / Math.max(1, paths.length)
+    this.entries = records.map((record) => ({
+      record,
+      fields: paths.flatMap((path) => valuesAt(record, path).map((v) => ({ text: v.toLowerCase(), power: weight * fieldNorm(v) }))),
+    }))
+    this.settings = {
+      location: options.location,
+      distance: options.distance,
+      threshold: options.threshold,
+      minMatchCharLength: options.minMatchCharLength,
+    }
+  }
+
+  /** The matching records, best first (score, then list position), at most `limit`. */
+  search(term: string, { limit = -1 }: { limit?: number } = {}): { item: Phrase; refIndex: number }[] {
+    if (!term.trim()) {
+      const all = this.entries.map((e, refIndex) => ({ item: e.record, refIndex }))
+      return limit > -1 ? all.slice(0, limit) : all
+    }
+    const pattern = term.toLowerCase()
+    const chunks = chunksOf(pattern)
+    const scored: { score: number; idx: number }[] = []
+    for (let idx = 0; idx < this.entries.length; idx++) {
+      let total = 1
+      let matched = false
+      for (const field of this.entries[idx].fields) {
+        const score = this.scoreField(field.text, pattern, chunks)
+        if (score < 0) continue
+        matched = true
+        total *= Math.pow(score === 0 ? Number.EPSILON : score, field.power)
+      }
+      if (matched) scored.push({ score: total, idx })
+    }
+    if (this.options.shouldSort) scored.sort((a, b) => (a.score === b.score ? a.idx - b.idx : a.score < b.score ? -1 : 1))
+    const best = limit > -1 ? scored.slice(0, limit) : scored
+    return best.map(({ idx }) => ({ item: this.entries[idx].record, refIndex: idx }))
+  }
+
+  /** The field's score, or -1 when it does not match. */
+  private scoreField(text: string, pattern: string, chunks: Chunk[]): number {
+    if (pattern === text) return text.length < this.settings.minMatchCharLength ? -1 : 0
+    let total = 0
+    let any = false
+    for (const chunk of chunks) {
+      const result = bitap(text, chunk.pattern, this.settings, this.settings.location + chunk.startIndex)
+      if (result.isMatch) any = true
+      total += result.score
+    }
+    return any ? total / chunks.length : -1
+  }
+}
+
+function chunksOf(pattern: string): Chunk[] {
+  const len = pattern.length
+  if (len <= 32) return [{ pattern, startIndex: 0 }]
+  const chunks: Chunk[] = []
+  const remainder = len % 32
+  const end = len - remainder
+  for (let i = 0; i < end; i += 32) chunks.push({ pattern: pattern.substr(i, 32), startIndex: i })
+  if (remainder) chunks.push({ pattern: pattern.substr(len - 32), startIndex: len - 32 })
+  return chunks
+}
