@@ -2,9 +2,15 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
+import { VitePWA } from 'vite-plugin-pwa'
 import { readBuildSettings } from './scripts/build-settings.ts'
 
 const settings = readBuildSettings(process.env)
+const otherEdition = settings.edition === 'premium' ? 'basic' : 'premium'
+/** Shown by the running app (data-build on <html>) so that a test can tell two builds apart. */
+const buildId = process.env.VANDRELO_BUILD_ID?.trim() ?? ''
+
+const THEME_COLOUR = '#03268a'
 
 export default defineConfig({
   base: './',
@@ -12,8 +18,65 @@ export default defineConfig({
     __VANDRELO_EDITION__: JSON.stringify(settings.edition),
     __VANDRELO_CONTENT_SERVER__: JSON.stringify(settings.contentServer),
     __VANDRELO_SUGGESTION_MAIL__: JSON.stringify(settings.suggestionMail),
+    __VANDRELO_BUILD_ID__: JSON.stringify(buildId),
   },
-  plugins: [vue({ template: { transformAssetUrls } }), quasar()],
+  plugins: [
+    vue({ template: { transformAssetUrls } }),
+    quasar(),
+    VitePWA({
+      // src/shell/pwa.ts registers the worker itself.
+      injectRegister: false,
+      registerType: 'prompt',
+      strategies: 'generateSW',
+      manifestFilename: 'manifest.webmanifest',
+      includeManifestIcons: false,
+      manifest: {
+        id: './',
+        name: 'Vandrelo App',
+        short_name: 'Vandrelo',
+        description: 'Everyday travel phrases in your language and the one you want to speak, with pronunciation.',
+        lang: 'en',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        background_color: '#ffffff',
+        theme_color: THEME_COLOUR,
+        icons: [
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The app shell, its code and styles, the icon font and this edition's content chunks.
+        globPatterns: ['index.html', 'assets/*.{js,css,woff2}'],
+        // The other edition's phrase list is built but never loaded: keep it out of the cache.
+        globIgnores: [`assets/phrases-${otherEdition}-*.js`],
+        manifestTransforms: [
+          (entries) => {
+            const warnings: string[] = []
+            if (!entries.some((e) => new RegExp(`^assets/phrases-${settings.edition}-[^/]+\\.js$`).test(e.url))) {
+              warnings.push(`the ${settings.edition} phrase list is not in the precache list`)
+            }
+            return { manifest: entries.filter((e) => !e.url.includes(`phrases-${otherEdition}-`)), warnings }
+          },
+        ],
+        // A new worker waits until every window of the app has closed, so a page in use is
+        // never switched to new code; the next start runs the new version.
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        inlineWorkboxRuntime: true,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/\/oyo\//],
+        runtimeCaching: [
+          // The content update always asks the server; so does every request to another origin.
+          { urlPattern: ({ url }) => url.pathname.endsWith('/oyo/inhalte.php'), handler: 'NetworkOnly' },
+          { urlPattern: ({ url }) => url.origin !== self.location.origin, handler: 'NetworkOnly' },
+        ],
+      },
+    }),
+  ],
   build: {
     outDir: process.env.VANDRELO_OUT_DIR ?? `dist/${settings.edition}`,
     emptyOutDir: true,

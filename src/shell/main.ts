@@ -12,6 +12,7 @@ import { builtinLoader } from '../content/builtin'
 import { browserStorage } from '../platform/storage'
 import { consoleLog } from '../platform/log'
 import { fetchClient } from '../platform/http'
+import './pwa'
 
 async function start(): Promise<void> {
   const router = createAppRouter()
