@@ -5,3 +5,16 @@ test('the app starts at /home/all with its title', async ({ page }) => {
   await expect(page).toHaveURL(/#\/home\/all$/)
   await expect(page).toHaveTitle('Vandrelo App')
 })
+
+for (const path of ['#/', '#/home', '#/home/', '#/home/food/extra', '#/settings/more', '#/somewhere/else']) {
+  test(`an address that matches no screen, ${path}, goes to /home/all`, async ({ page }) => {
+    await page.goto('./' + path)
+    await expect(page).toHaveURL(/#\/home\/all$/)
+  })
+}
+
+test('a home address with a word that is no category stays on the home screen', async ({ page }) => {
+  await page.goto('./#/home/nothing')
+  await expect(page).toHaveURL(/#\/home\/nothing$/)
+  await expect(page.getByPlaceholder('Search Phrases')).toBeVisible()
+})
