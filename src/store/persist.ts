@@ -16,7 +16,9 @@ export function sideKey(tag: string): string {
 export function encodeState(state: StoreState): string {
   const out: Record<string, unknown> = {}
   for (const field of SAVED_FIELDS) out[field] = toRaw(state[field])
-  return JSON.stringify(out)
+  // Lists built inside the store can hold reactive proxies; reading their raw records instead
+  // makes the write several times faster.
+  return JSON.stringify(out, (_key, value: unknown) => (value !== null && typeof value === 'object' ? toRaw(value) : value))
 }
 
 export interface Restored {
