@@ -84,10 +84,10 @@ test('a tap makes the category active, moves the address and lists it; the last-
 test('tapping the active entry keeps the address', async ({ page }) => {
   await entry(page, 'shopping').click()
   await expect(page).toHaveURL(/#\/home\/shopping$/)
-  const history = await page.evaluate(() => history.length)
+  const length = await page.evaluate(() => window.history.length)
   await entry(page, 'shopping').click()
   await expectActive(page, 'shopping')
-  expect(await page.evaluate(() => history.length)).toBe(history)
+  expect(await page.evaluate(() => window.history.length)).toBe(length)
   await expect(page).toHaveURL(/#\/home\/shopping$/)
 })
 
