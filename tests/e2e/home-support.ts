@@ -1,0 +1,82 @@
+// Shared steps and content look-ups of the home screen's browser tests.
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test'
+import type { Phrase } from '../../src/content/types'
+import { blankParts, entryAt, fillSlot, hasBlank, hasSlot, orderKey } from '../../src/content/text'
+
+export type EditionName = 'basic' | 'premium'
+
+export function editionOf(info: TestInfo): EditionName {
+  return info.project.name === 'premium' ? 'premium' : 'basic'
+}
+
+/** The saved-state key of each edition's build. */
+const STATE_KEY: Record<EditionName, string> = { basic: 'vandreloREL06', premium: 'vandrelopremiumREL08' }
+
+export function phraseList(edition: EditionName): Phrase[] {
+  const file = resolve(process.cwd(), `src/content/data/phrases-${edition}.json`)
+  return JSON.parse(readFileSync(file, 'utf8')) as Phrase[]
+}
+
+/** A category's phrases in list order by sort key, ties keeping their places. */
+export function categoryGroup(edition: EditionName, key: string): Phrase[] {
+  return phraseList(edition)
+    .map((p, i) => ({ p, i, k: orderKey(p.order) ?? Infinity }))
+    .filter((e) => e.p.filter === key)
+    .sort((a, b) => (a.k === b.k ? a.i - b.i : a.k - b.k))
+    .map((e) => e.p)
+}
+
+/** The title line of a phrase with its first alternative and no own text. */
+export function titleOf(p: Phrase, language: string, phraselanguage: string, own?: string): string {
+  const text = p.lang[language].text
+  const choices = p.lang[language].choices
+  if (hasSlot(p.lang[phraselanguage].text) || hasSlot(text)) return fillSlot(text, entryAt(choices, Number(p.selected)))
+  if (hasBlank(text)) {
+    const [before, after] = blankParts(text)
+    return before + (own ?? '_____') + after
+  }
+  return text
+}
+
+/** Starts the app with these languages, as a user who chose them earlier. */
+export async function startWithLanguages(page: Page, info: TestInfo, language: string, phraselanguage: string): Promise<void> {
+  const key = STATE_KEY[editionOf(info)]
+  await page.addInitScript(
+    ([k, value]) => {
+      if (localStorage.getItem(k) === null) localStorage.setItem(k, value)
+    },
+    [key, JSON.stringify({ language, phraselanguage })] as const,
+  )
+}
+
+/** Opens the home screen, then the category by its address. */
+export async function openCategory(page: Page, key: string): Promise<void> {
+  await page.goto('./#/home/all')
+  await expect(searchField(page)).toBeVisible()
+  if (key !== 'all') await page.goto(`./#/home/${key}`)
+}
+
+/** The search field: the home screen's one text field while no dialog is open. */
+export function searchField(page: Page): Locator {
+  return page.getByRole('textbox')
+}
+
+/** The rows of the result list, named by the category title or, while searching, "search". */
+export function resultRows(page: Page, listName: string): Locator {
+  return page.getByRole('list', { name: listName, exact: true }).getByRole('listitem')
+}
+
+export function bookmarkRows(page: Page): Locator {
+  return page.getByRole('list', { name: 'Bookmarks' }).getByRole('listitem')
+}
+
+export function panelHeader(page: Page, name: 'Bookmarks' | 'Basics'): Locator {
+  return page.getByRole('button', { name, exact: true })
+}
+
+/** Waits for transitions to end, so a screenshot or a scan sees the finished screen. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().length === 0)
+}
