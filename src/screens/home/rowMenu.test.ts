@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Phrase } from '../../content/types'
+import { MENU_REOPEN_MS, useRowMenu } from './rowMenu'
+
+const record = (id: string) => ({ id }) as Phrase
+/** A stand-in for a tapped element: a glyph has no child elements, its button has the glyph. */
+const glyph = () => ({ firstElementChild: null }) as unknown as Element
+const buttonOf = (child: Element) => ({ firstElementChild: child }) as unknown as Element
+
+describe('row menu', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('a tap on the glyph or on its button anchors the menu at the glyph', () => {
+    const menu = useRowMenu()
+    const g = glyph()
+    menu.openMenu(buttonOf(g), record('a'))
+    expect(menu.menuTrigger.value).toBe(g)
+    menu.openMenu(g, record('a'))
+    expect([menu.menuTrigger.value, menu.menuOpen.value, menu.menuResult.value.id]).toEqual([g, true, 'a'])
+  })
+
+  it('another row while open: belongs to that row at once, and is set open there again after 40 ms despite a close', () => {
+    const menu = useRowMenu()
+    const first = glyph()
+    const second = glyph()
+    menu.openMenu(first, record('a'))
+    menu.openMenu(second, record('b'))
+    expect([menu.menuTrigger.value, menu.menuOpen.value, menu.menuResult.value.id]).toEqual([second, true, 'b'])
+    menu.handleClose()
+    vi.advanceTimersByTime(MENU_REOPEN_MS - 1)
+    expect(menu.menuOpen.value).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect([menu.menuTrigger.value, menu.menuOpen.value, menu.menuResult.value.id]).toEqual([second, true, 'b'])
+  })
+
+  it('the same glyph again, or a closed menu, starts no timer', () => {
+    const menu = useRowMenu()
+    const g = glyph()
+    menu.openMenu(g, record('a'))
+    menu.openMenu(g, record('a'))
+    menu.handleClose()
+    menu.openMenu(glyph(), record('b'))
+    menu.handleClose()
+    vi.advanceTimersByTime(MENU_REOPEN_MS * 2)
+    expect(menu.menuOpen.value).toBe(false)
+  })
+})

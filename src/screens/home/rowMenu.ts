@@ -1,0 +1,36 @@
+// State of the one row menu shared by all result rows.
+import { ref, shallowRef } from 'vue'
+import type { Phrase } from '../../content/types'
+
+/** How long after a tap on another row's glyph the menu is set open there again. */
+export const MENU_REOPEN_MS = 40
+
+export type MenuRecord = Phrase | { id: string }
+
+export function useRowMenu() {
+  const menuOpen = ref(false)
+  const menuTrigger = shallowRef<Element>()
+  const menuResult = shallowRef<MenuRecord>({ id: '' })
+
+  /** Opens the menu at the tapped glyph: the tapped element, or its first child element. */
+  function openMenu(tapped: Element, record: Phrase): void {
+    const trigger = tapped.firstElementChild ?? tapped
+    if (menuOpen.value && menuTrigger.value !== trigger) {
+      menuOpen.value = false
+      setTimeout(() => {
+        menuResult.value = record
+        menuTrigger.value = trigger
+        menuOpen.value = true
+      }, MENU_REOPEN_MS)
+    }
+    menuResult.value = record
+    menuTrigger.value = trigger
+    menuOpen.value = true
+  }
+
+  function handleClose(): void {
+    menuOpen.value = false
+  }
+
+  return { menuOpen, menuTrigger, menuResult, openMenu, handleClose }
+}
