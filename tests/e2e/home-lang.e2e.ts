@@ -1,0 +1,53 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { entryAt, hasSlot } from '../../src/content/text'
+import { categoryGroup, editionOf, openCategory, resultRows, startWithLanguages } from './home-support'
+
+/** The font faces the browser drew an element's own text with. */
+async function fontsOf(page: Page, target: Locator): Promise<string[]> {
+  await target.evaluate((el) => el.setAttribute('data-font-probe', ''))
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('DOM.enable')
+  await cdp.send('CSS.enable')
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 })
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-font-probe]' })
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId })
+  await target.evaluate((el) => el.removeAttribute('data-font-probe'))
+  await cdp.detach()
+  return fonts.map((f) => f.familyName)
+}
+
+for (const [phraselanguage, htmlLang, face] of [
+  ['ja', 'ja', 'Noto Sans CJK JP'],
+  ['zh', 'zh-Hans', 'Noto Sans CJK SC'],
+] as const) {
+  test(`phrase texts in ${phraselanguage} carry lang="${htmlLang}" and are drawn with ${face}`, async ({ page }, info) => {
+    test.skip(phraselanguage === 'zh' && info.project.name !== 'premium', 'Chinese is a premium language')
+    await startWithLanguages(page, info, 'en', phraselanguage)
+    await openCategory(page, 'food')
+    const group = categoryGroup(editionOf(info), 'food')
+    const row = resultRows(page, 'Food').first()
+    await expect(row.locator('[lang="en"]')).toHaveText(/\S/)
+    const word = row.locator(`[lang="${htmlLang}"]`).first()
+    await expect(word).toContainText(group[0].lang[phraselanguage].text.split('[[')[0])
+    expect(await fontsOf(page, word)).toContain(face)
+
+    // The choice dialog's alternatives carry the language too.
+    const at = group.findIndex((p) => hasSlot(p.lang[phraselanguage].text))
+    const slotRow = resultRows(page, 'Food').nth(at)
+    await slotRow.getByRole('button', { name: entryAt(group[at].lang[phraselanguage].choices, 0), exact: true }).click()
+    const option = page.getByRole('dialog').getByRole('option').first()
+    await expect(option.locator(`[lang="${htmlLang}"]`)).toBeVisible()
+    await expect(option.locator('[lang="en"]')).toBeVisible()
+  })
+}
+
+test('with Japanese as search language the screen texts are Japanese and carry lang="ja"', async ({ page }, info) => {
+  await startWithLanguages(page, info, 'ja', 'en')
+  await openCategory(page, 'all')
+  await expect(page.getByRole('textbox', { name: '検索フレーズ' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '基本', exact: true })).toBeVisible()
+  const heading = page.getByRole('heading', { name: 'ブックマーク' })
+  await expect(heading).toBeVisible()
+  expect(await heading.evaluate((el) => el.closest('[lang]')?.getAttribute('lang'))).toBe('ja')
+  expect(await fontsOf(page, page.getByRole('button', { name: '基本', exact: true }).locator('span'))).toContain('Noto Sans CJK JP')
+})
