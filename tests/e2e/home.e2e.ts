@@ -22,7 +22,7 @@ test('a category lists its phrases in order, with the count', async ({ page }, i
   const rows = resultRows(page, 'Food')
   await expect(rows).toHaveCount(group.length)
   // Each row's first line is the phrase's search-language line, in the group's order.
-  const firstLines = await rows.evaluateAll((els) => els.map((el) => (el.querySelector('[lang="en"]') as HTMLElement).innerText))
+  const firstLines = await rows.evaluateAll((els) => els.map((el) => el.querySelector('[lang="en"]')?.textContent ?? ''))
   expect(firstLines).toEqual(group.map((p) => titleOf(p, 'en', 'ja')))
 })
 
