@@ -193,6 +193,19 @@ test('typing, keeping and deleting an own text in a blank', async ({ page }, inf
   await input.getByRole('button', { name: 'save' }).click()
   await row.getByRole('button', { name: '_____', exact: true }).click()
   await expect(input.getByRole('button', { name: 'delete' })).toBeHidden()
+  await page.keyboard.press('Escape')
+
+  // From the bigger dialog: the input dialog opens on top, and the bigger dialog shows the text after it.
+  await rowMenuButton(row).click()
+  await page.getByRole('menuitem', { name: 'bigger' }).click()
+  const bigger = page.getByRole('dialog', { name: 'Bigger' })
+  await bigger.getByRole('button', { name: '_____', exact: true }).click()
+  await field.fill('Kim')
+  await input.getByRole('button', { name: 'save' }).click()
+  await expect(input).toBeHidden()
+  await expect(bigger).toContainText(en.replace('____', 'Kim'))
+  await expect(bigger.getByRole('button', { name: 'Kim', exact: true })).toBeVisible()
+  await expect(row.getByRole('button', { name: 'Kim', exact: true })).toBeVisible()
 })
 
 test('bookmarking and un-bookmarking from both menus', async ({ page }) => {
