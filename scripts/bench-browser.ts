@@ -3,18 +3,25 @@
 //   npm run bench:browser                builds dist/premium first
 //   npm run bench:browser -- --no-build  uses the dist/premium that is there
 //   npm run bench:browser -- --runs 7    start-up runs per kind (default 5)
+//   npm run bench:browser -- --dist DIR  measures another build of the premium edition (no build)
+//   npm run bench:browser -- --only start,keys,lighthouse   a part of the figures
 // Chromium: CHROMIUM_PATH, else the first chromium on PATH.
 import { execFileSync, spawnSync } from 'node:child_process'
-import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { createServer as createHttpServer, type Server } from 'node:http'
 import { createServer, type AddressInfo } from 'node:net'
-import { cpus } from 'node:os'
-import { join } from 'node:path'
+import { cpus, loadavg } from 'node:os'
+import { extname, join, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import lighthouse from 'lighthouse'
-import { serveStatic } from './serve-static.ts'
 
-const DIST = 'dist/premium'
+function argValue(name: string): string | undefined {
+  const i = process.argv.indexOf(name)
+  return i >= 0 ? process.argv[i + 1] : undefined
+}
+
+const DIST = argValue('--dist') ?? 'dist/premium'
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 412, height: 823 }
 /** Typed one key at a time, then deleted back to empty with Backspace. */
@@ -23,11 +30,6 @@ export const TERMS = ['where is the station', 'how much is this', 'a table for t
 const KEY_INTERVAL_MS = 120
 
 const TARGETS = { keystrokeP95Ms: 16, performance: 98, accessibility: 100, bestPractices: 100, firstScriptKb: 100 }
-
-function argValue(name: string): string | undefined {
-  const i = process.argv.indexOf(name)
-  return i >= 0 ? process.argv[i + 1] : undefined
-}
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -68,6 +70,50 @@ function build(): void {
     env: { ...process.env, VANDRELO_EDITION: 'premium', VANDRELO_OUT_DIR: DIST, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   })
   if (r.status !== 0) process.exit(r.status ?? 1)
+}
+
+// ---- server ----
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+}
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg'])
+
+/**
+ * Serves the build as a web host would: text compressed with gzip, hashed assets cached for
+ * good, the page, the worker and the manifest revalidated.
+ */
+function serveBuild(dir: string): Promise<Server> {
+  const root = resolve(dir)
+  const packed = new Map<string, Buffer>()
+  const server = createHttpServer((req, res) => {
+    let file = normalize(join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)))
+    if (file !== root && !file.startsWith(root + sep)) return void res.writeHead(403).end()
+    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')
+    if (!existsSync(file)) return void res.writeHead(404, { 'content-type': 'text/plain' }).end('not found')
+    const ext = extname(file)
+    const hashed = file.includes(`${sep}assets${sep}`)
+    const headers: Record<string, string> = {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    }
+    let body: Buffer = readFileSync(file)
+    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      if (!packed.has(file)) packed.set(file, gzipSync(body, { level: 9 }))
+      body = packed.get(file)!
+      headers['content-encoding'] = 'gzip'
+      headers.vary = 'accept-encoding'
+    }
+    res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body)
+  })
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)))
 }
 
 // ---- sizes ----
@@ -142,10 +188,18 @@ interface StartFigures {
 async function timeStart(page: Page, url: string): Promise<StartFigures> {
   await page.goto(url)
   await page.waitForFunction(() => (window as unknown as { __usableAt?: number }).__usableAt !== undefined, undefined, { timeout: 30_000 })
-  return page.evaluate(() => ({
-    usable: (window as unknown as { __usableAt: number }).__usableAt,
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-  }))
+  const usable = await page.evaluate(() => (window as unknown as { __usableAt: number }).__usableAt)
+  const fcp = await page.evaluate(
+    () =>
+      new Promise<number>((ok) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0]
+          if (entry) ok(entry.startTime)
+        }).observe({ type: 'paint', buffered: true })
+        setTimeout(() => ok(NaN), 2000)
+      }),
+  )
+  return { usable, fcp }
 }
 
 async function newContext(browser: Browser, serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> {
@@ -190,37 +244,58 @@ async function laterStarts(browser: Browser, url: string, runs: number): Promise
 // ---- keystrokes ----
 
 /**
- * For each keystroke: from the keydown event's time stamp to the end of the first frame
- * drawn after the input event was handled (a message posted from that frame's animation
- * callback runs once the frame's style, layout and paint are done).
+ * For each keystroke, from the keydown event's time stamp:
+ * - `next`: to the end of the first frame drawn after the input event was handled (a message
+ *   posted from that frame's animation callback runs once its style, layout and paint are done);
+ * - `settled`: to the end of the frame that drew the last change of the page the keystroke
+ *   caused (the result list), which is later than `next` when the page updates in steps.
  */
 const KEY_PROBE = `(() => {
   window.__keys = []
   let start
-  addEventListener('keydown', (e) => { start = e.timeStamp }, true)
+  let current
+  const afterFrame = (fn) => requestAnimationFrame(() => {
+    const ch = new MessageChannel()
+    ch.port1.onmessage = fn
+    ch.port2.postMessage(0)
+  })
+  addEventListener('keydown', (e) => { start = e.timeStamp; current = undefined }, true)
   addEventListener('input', () => {
     const t0 = start
     start = undefined
     if (t0 === undefined) return
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel()
-      ch.port1.onmessage = () => window.__keys.push(performance.now() - t0)
-      ch.port2.postMessage(0)
+    const rec = { t0, next: undefined, settled: 0 }
+    current = rec
+    window.__keys.push(rec)
+    afterFrame(() => {
+      rec.next = performance.now() - t0
+      rec.settled = Math.max(rec.settled, rec.next)
     })
   }, true)
+  new MutationObserver(() => {
+    const rec = current
+    if (rec) afterFrame(() => { rec.settled = Math.max(rec.settled, performance.now() - rec.t0) })
+  }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
   window.__events = []
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.interactionId) window.__events.push({ id: e.interactionId, duration: e.duration })
   }).observe({ type: 'event', durationThreshold: 16, buffered: true })
 })()`
 
+interface KeyRecord {
+  next: number
+  settled: number
+}
+
 interface KeyFigures {
-  typing: number[]
-  deleting: number[]
+  typing: KeyRecord[]
+  deleting: KeyRecord[]
   eventTimingOver16: number
   eventTimingWorst: number
   interactions: number
 }
+
+type ProbeWindow = { __keys: { next?: number; settled: number }[]; __events: { id: number; duration: number }[] }
 
 async function keystrokes(browser: Browser, url: string): Promise<KeyFigures> {
   const context = await newContext(browser, 'block')
@@ -232,33 +307,34 @@ async function keystrokes(browser: Browser, url: string): Promise<KeyFigures> {
   await field.click()
   await page.waitForTimeout(500)
 
-  const typing: number[] = []
-  const deleting: number[] = []
-  let count = 0
-  const press = async (key: string, into: number[]) => {
+  const kinds: ('typing' | 'deleting')[] = []
+  const press = async (key: string, kind: 'typing' | 'deleting') => {
     const begun = Date.now()
     await page.keyboard.press(key)
-    count++
-    await page.waitForFunction((n) => (window as unknown as { __keys: number[] }).__keys.length >= n, count)
-    into.push(await page.evaluate((n) => (window as unknown as { __keys: number[] }).__keys[n - 1], count))
+    kinds.push(kind)
+    await page.waitForFunction((n) => (window as unknown as ProbeWindow).__keys[n - 1]?.next !== undefined, kinds.length)
     const rest = KEY_INTERVAL_MS - (Date.now() - begun)
     if (rest > 0) await page.waitForTimeout(rest)
   }
   for (const term of TERMS) {
-    for (const ch of term) await press(ch === ' ' ? 'Space' : ch, typing)
-    for (let i = 0; i < term.length; i++) await press('Backspace', deleting)
+    for (const ch of term) await press(ch === ' ' ? 'Space' : ch, 'typing')
+    for (let i = 0; i < term.length; i++) await press('Backspace', 'deleting')
   }
-  await page.waitForTimeout(300)
-  const events = await page.evaluate(() => (window as unknown as { __events: { id: number; duration: number }[] }).__events)
+  await page.waitForTimeout(KEY_INTERVAL_MS * 3)
+  const { keys, events } = await page.evaluate(() => {
+    const w = window as unknown as ProbeWindow
+    return { keys: w.__keys.map((k) => ({ next: k.next ?? NaN, settled: k.settled })), events: w.__events }
+  })
+  await context.close()
+  if (keys.length !== kinds.length) throw new Error(`${kinds.length} keystrokes but ${keys.length} input events`)
   const worstById = new Map<number, number>()
   for (const e of events) worstById.set(e.id, Math.max(worstById.get(e.id) ?? 0, e.duration))
-  await context.close()
   return {
-    typing,
-    deleting,
+    typing: keys.filter((_, i) => kinds[i] === 'typing'),
+    deleting: keys.filter((_, i) => kinds[i] === 'deleting'),
     eventTimingOver16: [...worstById.values()].filter((d) => d > 16).length,
     eventTimingWorst: Math.max(0, ...worstById.values()),
-    interactions: count,
+    interactions: kinds.length,
   }
 }
 
@@ -307,54 +383,80 @@ async function runLighthouse(url: string, port: number): Promise<LighthouseFigur
 
 // ---- main ----
 
+function keyLine(label: string, values: number[], target?: number): string {
+  const p95 = percentile(values, 95)
+  const verdict = target === undefined ? '' : `   target p95 <= ${target} ms: ${p95 <= target ? 'met' : 'MISSED'}`
+  return `  ${label.padEnd(10)} median ${ms(median(values))}, p95 ${ms(p95)}, max ${ms(Math.max(...values))}${verdict}`
+}
+
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(DIST, 'index.html'))) build()
+  const only = new Set((argValue('--only') ?? 'start,keys,lighthouse').split(','))
+  const given = argValue('--dist') !== undefined
+  if (!given && (!process.argv.includes('--no-build') || !existsSync(join(DIST, 'index.html')))) build()
   const runs = Number(argValue('--runs') ?? 5)
   const sizes = measureSizes()
+  const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED')
 
-  const server = await serveStatic(DIST, 0)
+  const server = await serveBuild(DIST)
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
   const debugPort = await freePort()
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [`--remote-debugging-port=${debugPort}`, '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   })
+  const lines = [
+    `Vandrelo browser benchmark: premium edition (${DIST}), ${url}`,
+    `machine: ${cpus().length} cores (load average ${loadavg()[0].toFixed(1)}), Chromium ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}x`,
+  ]
+  const print = (...more: string[]) => {
+    lines.push(...more)
+    console.log(more.join('\n'))
+  }
+  console.log(lines.join('\n'))
   try {
-    const first = await firstStarts(browser, url, runs)
-    const later = await laterStarts(browser, url, runs)
-    const keys = await keystrokes(browser, url)
-    const lh = await runLighthouse(url, debugPort)
-
-    const all = [...keys.typing, ...keys.deleting]
-    const p95 = percentile(all, 95)
-    const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED')
-    const lines = [
-      `Vandrelo browser benchmark: premium edition, ${url}`,
-      `machine: ${cpus().length} cores, ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}x`,
-      '',
-      `start-up, navigation to usable home screen (median of ${runs}):`,
-      `  first start (network, nothing saved):       ${ms(median(first.map((f) => f.usable)))}  (first contentful paint ${ms(median(first.map((f) => f.fcp)))})`,
-      `  later start (service worker, saved state):  ${ms(median(later.map((f) => f.usable)))}  (first contentful paint ${ms(median(later.map((f) => f.fcp)))})`,
-      '',
-      `search keystrokes, input to paint (${all.length} keystrokes over ${TERMS.length} terms):`,
-      `  all:      median ${ms(median(all))}, p95 ${ms(p95)}, max ${ms(Math.max(...all))}   target p95 <= ${TARGETS.keystrokeP95Ms} ms: ${verdict(p95 <= TARGETS.keystrokeP95Ms)}`,
-      `  typing:   median ${ms(median(keys.typing))}, p95 ${ms(percentile(keys.typing, 95))}, max ${ms(Math.max(...keys.typing))}`,
-      `  deleting: median ${ms(median(keys.deleting))}, p95 ${ms(percentile(keys.deleting, 95))}, max ${ms(Math.max(...keys.deleting))}`,
-      `  event timing: ${keys.eventTimingOver16} of ${keys.interactions} keystrokes over 16 ms to the presented frame, worst ${ms(keys.eventTimingWorst)}`,
+    if (only.has('start')) {
+      const first = await firstStarts(browser, url, runs)
+      const later = await laterStarts(browser, url, runs)
+      print(
+        '',
+        `start-up, navigation to usable home screen (median of ${runs}):`,
+        `  first start (network, nothing saved):       ${ms(median(first.map((f) => f.usable)))}  (first contentful paint ${ms(median(first.map((f) => f.fcp)))})`,
+        `  later start (service worker, saved state):  ${ms(median(later.map((f) => f.usable)))}  (first contentful paint ${ms(median(later.map((f) => f.fcp)))})`,
+      )
+    }
+    if (only.has('keys')) {
+      const keys = await keystrokes(browser, url)
+      const all = [...keys.typing, ...keys.deleting]
+      print(
+        '',
+        `search keystrokes, input to next paint (${all.length} keystrokes over ${TERMS.length} terms, one every ${KEY_INTERVAL_MS} ms):`,
+        keyLine('all:', all.map((k) => k.next), TARGETS.keystrokeP95Ms),
+        keyLine('typing:', keys.typing.map((k) => k.next)),
+        keyLine('deleting:', keys.deleting.map((k) => k.next)),
+        `  event timing: ${keys.eventTimingOver16} of ${keys.interactions} keystrokes over 16 ms to the presented frame, worst ${ms(keys.eventTimingWorst)}`,
+        'search keystrokes, input to the painted result list (last change the keystroke caused):',
+        keyLine('all:', all.map((k) => k.settled)),
+      )
+    }
+    print(
       '',
       'sizes, gzipped (level 9):',
       `  first script: ${kb(sizes.firstScript)} (${sizes.firstScriptFiles.join(', ')})   target <= ${TARGETS.firstScriptKb} kB: ${verdict(sizes.firstScript <= TARGETS.firstScriptKb * 1024)}`,
       `  styles:       ${kb(sizes.styles)}`,
       `  phrase list:  ${kb(sizes.phraseList)}   (app content ${kb(sizes.appContent)})`,
-      '',
-      'Lighthouse 12, mobile profile (simulated slow 4G, CPU 4x):',
-      `  performance ${lh.scores.performance}   target >= ${TARGETS.performance}: ${verdict(lh.scores.performance >= TARGETS.performance)}`,
-      `  accessibility ${lh.scores.accessibility}   target ${TARGETS.accessibility}: ${verdict(lh.scores.accessibility >= TARGETS.accessibility)}`,
-      `  best practices ${lh.scores['best-practices']}   target ${TARGETS.bestPractices}: ${verdict(lh.scores['best-practices'] >= TARGETS.bestPractices)}`,
-      `  ${Object.entries(lh.metrics).map(([k, v]) => `${k} ${v}`).join(', ')}`,
-      ...(lh.shortfalls.length ? ['  audits below full score:', ...lh.shortfalls.map((s) => `    ${s}`)] : []),
-    ]
-    console.log(lines.join('\n'))
+    )
+    if (only.has('lighthouse')) {
+      const lh = await runLighthouse(url, debugPort)
+      print(
+        '',
+        'Lighthouse 12, mobile profile (simulated slow 4G, CPU 4x):',
+        `  performance ${lh.scores.performance}   target >= ${TARGETS.performance}: ${verdict(lh.scores.performance >= TARGETS.performance)}`,
+        `  accessibility ${lh.scores.accessibility}   target ${TARGETS.accessibility}: ${verdict(lh.scores.accessibility >= TARGETS.accessibility)}`,
+        `  best practices ${lh.scores['best-practices']}   target ${TARGETS.bestPractices}: ${verdict(lh.scores['best-practices'] >= TARGETS.bestPractices)}`,
+        `  ${Object.entries(lh.metrics).map(([k, v]) => `${k} ${v}`).join(', ')}`,
+        ...(lh.shortfalls.length ? ['  audits below full score:', ...lh.shortfalls.map((x) => `    ${x}`)] : []),
+      )
+    }
   } finally {
     await browser.close()
     server.close()
