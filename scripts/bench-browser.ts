@@ -247,6 +247,9 @@ async function laterStarts(browser: Browser, url: string, runs: number): Promise
  * For each keystroke, from the keydown event's time stamp:
  * - `next`: to the end of the first frame drawn after the input event was handled (a message
  *   posted from that frame's animation callback runs once its style, layout and paint are done);
+ *   this includes the wait for the display's next frame, up to one frame interval;
+ * - `busy`: the main thread's share of `next`: handling the event (with the updates it ran
+ *   before the task ended) plus drawing that frame, without the idle wait between them;
  * - `settled`: to the end of the frame that drew the last change of the page the keystroke
  *   caused (the result list), which is later than `next` when the page updates in steps.
  */
@@ -264,14 +267,26 @@ const KEY_PROBE = `(() => {
     const t0 = start
     start = undefined
     if (t0 === undefined) return
-    const rec = { t0, next: undefined, settled: 0 }
+    const rec = { t0, next: undefined, busy: undefined, handled: undefined, settled: 0 }
     current = rec
     window.__keys.push(rec)
-    afterFrame(() => {
-      rec.next = performance.now() - t0
-      rec.settled = Math.max(rec.settled, rec.next)
+    requestAnimationFrame(() => {
+      const frameAt = performance.now()
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => {
+        const now = performance.now()
+        rec.next = now - t0
+        rec.busy = (rec.handled ?? frameAt) - t0 + (now - frameAt)
+        rec.settled = Math.max(rec.settled, rec.next)
+      }
+      ch.port2.postMessage(0)
     })
   }, true)
+  // Runs after the field's own listeners and the updates they queued.
+  addEventListener('input', () => {
+    const rec = current
+    if (rec) queueMicrotask(() => { rec.handled ??= performance.now() })
+  })
   new MutationObserver(() => {
     const rec = current
     if (rec) afterFrame(() => { rec.settled = Math.max(rec.settled, performance.now() - rec.t0) })
@@ -284,6 +299,7 @@ const KEY_PROBE = `(() => {
 
 interface KeyRecord {
   next: number
+  busy: number
   settled: number
 }
 
@@ -295,7 +311,7 @@ interface KeyFigures {
   interactions: number
 }
 
-type ProbeWindow = { __keys: { next?: number; settled: number }[]; __events: { id: number; duration: number }[] }
+type ProbeWindow = { __keys: { next?: number; busy?: number; settled: number }[]; __events: { id: number; duration: number }[] }
 
 async function keystrokes(browser: Browser, url: string): Promise<KeyFigures> {
   const context = await newContext(browser, 'block')
@@ -323,7 +339,7 @@ async function keystrokes(browser: Browser, url: string): Promise<KeyFigures> {
   await page.waitForTimeout(KEY_INTERVAL_MS * 3)
   const { keys, events } = await page.evaluate(() => {
     const w = window as unknown as ProbeWindow
-    return { keys: w.__keys.map((k) => ({ next: k.next ?? NaN, settled: k.settled })), events: w.__events }
+    return { keys: w.__keys.map((k) => ({ next: k.next ?? NaN, busy: k.busy ?? NaN, settled: k.settled })), events: w.__events }
   })
   await context.close()
   if (keys.length !== kinds.length) throw new Error(`${kinds.length} keystrokes but ${keys.length} input events`)
@@ -434,6 +450,8 @@ async function main(): Promise<void> {
         keyLine('typing:', keys.typing.map((k) => k.next)),
         keyLine('deleting:', keys.deleting.map((k) => k.next)),
         `  event timing: ${keys.eventTimingOver16} of ${keys.interactions} keystrokes over 16 ms to the presented frame, worst ${ms(keys.eventTimingWorst)}`,
+        'search keystrokes, main-thread work until that paint (without the wait for the next frame):',
+        keyLine('all:', all.map((k) => k.busy)),
         'search keystrokes, input to the painted result list (last change the keystroke caused):',
         keyLine('all:', all.map((k) => k.settled)),
       )
