@@ -1,9 +1,11 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
+import { createHash } from 'node:crypto'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { VitePWA } from 'vite-plugin-pwa'
 import { readBuildSettings } from './scripts/build-settings.ts'
+import { purgeCss } from './scripts/css-purge.ts'
 
 const settings = readBuildSettings(process.env)
 const otherEdition = settings.edition === 'premium' ? 'basic' : 'premium'
@@ -11,6 +13,49 @@ const otherEdition = settings.edition === 'premium' ? 'basic' : 'premium'
 const buildId = process.env.VANDRELO_BUILD_ID?.trim() ?? ''
 
 const THEME_COLOUR = '#03268a'
+
+/**
+ * Drops the toolkit's style rules for classes the build never uses (most of its style
+ * sheet), then renames each style sheet after its new content so that long-lived caches
+ * stay right, and points the page and the scripts at the new names.
+ */
+function purgeUnusedStyles(): Plugin {
+  return {
+    name: 'vandrelo:purge-unused-styles',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const items = Object.values(bundle)
+      const sources = items.flatMap((item) =>
+        item.type === 'chunk' ? [item.code] : item.fileName.endsWith('.html') ? [String(item.source)] : [],
+      )
+      const renames = new Map<string, string>()
+      for (const item of items) {
+        if (item.type !== 'asset' || !item.fileName.endsWith('.css')) continue
+        const { css } = purgeCss(String(item.source), sources, ['q-input', 'q-textarea'])
+        const hash = createHash('sha256').update(css).digest('base64url').slice(0, 8)
+        const fileName = item.fileName.replace(/-[\w-]{8}\.css$/, `-${hash}.css`)
+        if (fileName === item.fileName) {
+          item.source = css
+          continue
+        }
+        renames.set(item.fileName, fileName)
+        delete bundle[item.fileName]
+        this.emitFile({ type: 'asset', fileName, source: css })
+      }
+      if (renames.size === 0) return
+      const rename = (text: string) => {
+        let out = text
+        for (const [from, to] of renames) out = out.split(from).join(to)
+        return out
+      }
+      for (const item of Object.values(bundle)) {
+        if (item.type === 'chunk') item.code = rename(item.code)
+        else if (item.fileName.endsWith('.html')) item.source = rename(String(item.source))
+      }
+    },
+  }
+}
 
 export default defineConfig({
   base: './',
@@ -23,6 +68,7 @@ export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls } }),
     quasar(),
+    purgeUnusedStyles(),
     VitePWA({
       // src/shell/pwa.ts registers the worker itself.
       injectRegister: false,
