@@ -9,31 +9,62 @@ declare const __VANDRELO_BUILD_ID__: string
 
 /** How often a long-open app asks for a new version when it comes back to the foreground. */
 export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000
+/** Registration waits for the first screen at most this long. */
+const FIRST_SCREEN_WAIT_MS = 10_000
+
+/** Resolves once the page has loaded and the app has put its first screen into #app. */
+function firstScreenShown(): Promise<void> {
+  const loaded = new Promise<void>((ok) => {
+    if (document.readyState === 'complete') ok()
+    else window.addEventListener('load', () => ok(), { once: true })
+  })
+  const mounted = new Promise<void>((ok) => {
+    const root = document.getElementById('app')
+    if (!root || root.childElementCount > 0) return ok()
+    const observer = new MutationObserver(() => {
+      if (root.childElementCount === 0) return
+      observer.disconnect()
+      ok()
+    })
+    observer.observe(root, { childList: true })
+  })
+  const limit = new Promise<void>((ok) => setTimeout(ok, FIRST_SCREEN_WAIT_MS))
+  return Promise.race([Promise.all([loaded, mounted]).then(() => undefined), limit])
+}
+
+/** The next idle moment, so that registering never competes with the first screen. */
+function idle(): Promise<void> {
+  return new Promise((ok) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => ok(), { timeout: 2000 })
+    else setTimeout(ok, 200)
+  })
+}
 
 export function registerServiceWorker(): void {
   const buildId = typeof __VANDRELO_BUILD_ID__ !== 'undefined' ? __VANDRELO_BUILD_ID__ : ''
   if (buildId) document.documentElement.dataset.build = buildId
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
 
-  const begin = (): void => {
-    // workbox-window is loaded after the page has loaded, outside the first script.
-    void import('workbox-window')
-      .then(async ({ Workbox }) => {
-        const wb = new Workbox('./sw.js', { scope: './' })
-        await wb.register({ immediate: true })
-        let lastCheck = Date.now()
-        document.addEventListener('visibilitychange', () => {
-          if (document.visibilityState !== 'visible' || Date.now() - lastCheck < UPDATE_CHECK_INTERVAL_MS) return
-          lastCheck = Date.now()
-          void wb.update().catch(() => undefined)
-        })
+  // The first visit loads the app's files before the worker caches them, so that the worker's
+  // downloads find them in the browser's cache instead of sharing the line with the start-up;
+  // the icon font is waited for too, since the first screen needs it.
+  void firstScreenShown()
+    .then(() => Promise.race([document.fonts.ready, new Promise((ok) => setTimeout(ok, 3000))]))
+    .then(idle)
+    .then(() => import('workbox-window'))
+    .then(async ({ Workbox }) => {
+      const wb = new Workbox('./sw.js', { scope: './' })
+      await wb.register({ immediate: true })
+      let lastCheck = Date.now()
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState !== 'visible' || Date.now() - lastCheck < UPDATE_CHECK_INTERVAL_MS) return
+        lastCheck = Date.now()
+        void wb.update().catch(() => undefined)
       })
-      .catch(() => {
-        // No worker (blocked, private mode, offline first visit): the app runs from the network.
-      })
-  }
-  if (document.readyState === 'complete') begin()
-  else window.addEventListener('load', begin, { once: true })
+    })
+    .catch(() => {
+      // No worker (blocked, private mode, offline first visit): the app runs from the network.
+    })
 }
 
 registerServiceWorker()

@@ -43,7 +43,8 @@ test('after one visit the app starts and works offline, and keeps what was done'
   await choice.click()
   const options = page.getByRole('dialog').getByRole('option')
   await expect(options.nth(1)).toBeVisible()
-  const chosen = (await options.nth(1).locator('.q-item__label').nth(1).innerText()).trim()
+  // The option shows the search-language alternative, then the phrase-language one.
+  const chosen = (await options.nth(1).locator('[lang]').nth(1).innerText()).trim()
   await options.nth(1).click()
   await expect(page.getByRole('dialog')).toHaveCount(0)
   await expect(row.getByRole('button', { name: chosen, exact: true })).toBeVisible()
