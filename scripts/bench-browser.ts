@@ -6,6 +6,9 @@
 //   npm run bench:browser -- --dist DIR  measures another build of the premium edition (no build)
 //   npm run bench:browser -- --only start,keys,lighthouse   a part of the figures
 // Chromium: CHROMIUM_PATH, else the first chromium on PATH.
+// The keystroke target is read on the browser's own Event Timing (keystroke to the presented
+// frame). The figures depend on the machine's load: the first line prints it; compare runs
+// made at a similar load.
 import { execFileSync, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { createServer as createHttpServer, type Server } from 'node:http'
@@ -293,11 +296,13 @@ const KEY_PROBE = `(() => {
   }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
   window.__events = []
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.interactionId) window.__events.push({ id: e.interactionId, duration: e.duration })
+    for (const e of list.getEntries()) if (e.interactionId) window.__events.push({ id: e.interactionId, start: e.startTime, duration: e.duration })
   }).observe({ type: 'event', durationThreshold: 16, buffered: true })
 })()`
 
 interface KeyRecord {
+  /** Event Timing: from the event to the presented frame, in steps of 8 ms; 16 stands for "16 or less". */
+  presented: number
   next: number
   busy: number
   settled: number
@@ -306,12 +311,15 @@ interface KeyRecord {
 interface KeyFigures {
   typing: KeyRecord[]
   deleting: KeyRecord[]
-  eventTimingOver16: number
-  eventTimingWorst: number
-  interactions: number
 }
 
-type ProbeWindow = { __keys: { next?: number; busy?: number; settled: number }[]; __events: { id: number; duration: number }[] }
+/** Event Timing reports only interactions of at least this many milliseconds. */
+const EVENT_TIMING_FLOOR = 16
+
+type ProbeWindow = {
+  __keys: { t0: number; next?: number; busy?: number; settled: number }[]
+  __events: { id: number; start: number; duration: number }[]
+}
 
 async function keystrokes(browser: Browser, url: string): Promise<KeyFigures> {
   const context = await newContext(browser, 'block')
@@ -339,18 +347,25 @@ async function keystrokes(browser: Browser, url: string): Promise<KeyFigures> {
   await page.waitForTimeout(KEY_INTERVAL_MS * 3)
   const { keys, events } = await page.evaluate(() => {
     const w = window as unknown as ProbeWindow
-    return { keys: w.__keys.map((k) => ({ next: k.next ?? NaN, busy: k.busy ?? NaN, settled: k.settled })), events: w.__events }
+    return { keys: w.__keys.map((k) => ({ t0: k.t0, next: k.next ?? NaN, busy: k.busy ?? NaN, settled: k.settled })), events: w.__events }
   })
   await context.close()
   if (keys.length !== kinds.length) throw new Error(`${kinds.length} keystrokes but ${keys.length} input events`)
-  const worstById = new Map<number, number>()
-  for (const e of events) worstById.set(e.id, Math.max(worstById.get(e.id) ?? 0, e.duration))
+  // An interaction's duration is its longest event; it belongs to the keystroke whose keydown began it.
+  const byId = new Map<number, { start: number; duration: number }>()
+  for (const e of events) {
+    const seen = byId.get(e.id)
+    byId.set(e.id, { start: Math.min(seen?.start ?? Infinity, e.start), duration: Math.max(seen?.duration ?? 0, e.duration) })
+  }
+  const presented = keys.map((k) => {
+    let worst = EVENT_TIMING_FLOOR
+    for (const i of byId.values()) if (Math.abs(i.start - k.t0) < 1) worst = Math.max(worst, i.duration)
+    return worst
+  })
+  const records = keys.map((k, i) => ({ presented: presented[i], next: k.next, busy: k.busy, settled: k.settled }))
   return {
-    typing: keys.filter((_, i) => kinds[i] === 'typing'),
-    deleting: keys.filter((_, i) => kinds[i] === 'deleting'),
-    eventTimingOver16: [...worstById.values()].filter((d) => d > 16).length,
-    eventTimingWorst: Math.max(0, ...worstById.values()),
-    interactions: kinds.length,
+    typing: records.filter((_, i) => kinds[i] === 'typing'),
+    deleting: records.filter((_, i) => kinds[i] === 'deleting'),
   }
 }
 
@@ -405,6 +420,14 @@ function keyLine(label: string, values: number[], target?: number): string {
   return `  ${label.padEnd(10)} median ${ms(median(values))}, p95 ${ms(p95)}, max ${ms(Math.max(...values))}${verdict}`
 }
 
+/** Event Timing figures: the floor value means "at most the floor". */
+function presentedLine(label: string, values: number[], target?: number): string {
+  const show = (v: number) => (v <= EVENT_TIMING_FLOOR ? `<= ${EVENT_TIMING_FLOOR} ms` : `${v} ms`)
+  const p95 = percentile(values, 95)
+  const verdict = target === undefined ? '' : `   target p95 <= ${target} ms: ${p95 <= target ? 'met' : 'MISSED'}`
+  return `  ${label.padEnd(10)} median ${show(median(values))}, p95 ${show(p95)}, max ${show(Math.max(...values))}${verdict}`
+}
+
 async function main(): Promise<void> {
   const only = new Set((argValue('--only') ?? 'start,keys,lighthouse').split(','))
   const given = argValue('--dist') !== undefined
@@ -445,12 +468,15 @@ async function main(): Promise<void> {
       const all = [...keys.typing, ...keys.deleting]
       print(
         '',
-        `search keystrokes, input to next paint (${all.length} keystrokes over ${TERMS.length} terms, one every ${KEY_INTERVAL_MS} ms):`,
-        keyLine('all:', all.map((k) => k.next), TARGETS.keystrokeP95Ms),
-        keyLine('typing:', keys.typing.map((k) => k.next)),
-        keyLine('deleting:', keys.deleting.map((k) => k.next)),
-        `  event timing: ${keys.eventTimingOver16} of ${keys.interactions} keystrokes over 16 ms to the presented frame, worst ${ms(keys.eventTimingWorst)}`,
-        'search keystrokes, main-thread work until that paint (without the wait for the next frame):',
+        `search keystrokes (${all.length} over ${TERMS.length} terms, typed and deleted, one every ${KEY_INTERVAL_MS} ms)`,
+        `input to the presented frame (the browser's Event Timing, steps of 8 ms, "<= 16" below its floor):`,
+        presentedLine('all:', all.map((k) => k.presented), TARGETS.keystrokeP95Ms),
+        presentedLine('typing:', keys.typing.map((k) => k.presented)),
+        presentedLine('deleting:', keys.deleting.map((k) => k.presented)),
+        `  over 16 ms: ${all.filter((k) => k.presented > 16).length} of ${all.length} keystrokes`,
+        'input to the end of the next frame on the main thread (a message posted from its animation callback):',
+        keyLine('all:', all.map((k) => k.next)),
+        'main-thread work until that frame is drawn (without the wait for the next frame):',
         keyLine('all:', all.map((k) => k.busy)),
         'search keystrokes, input to the painted result list (last change the keystroke caused):',
         keyLine('all:', all.map((k) => k.settled)),
