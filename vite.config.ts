@@ -50,8 +50,12 @@ function purgeUnusedStyles(): Plugin {
         return out
       }
       for (const item of Object.values(bundle)) {
-        if (item.type === 'chunk') item.code = rename(item.code)
-        else if (item.fileName.endsWith('.html')) item.source = rename(String(item.source))
+        if (item.type === 'chunk') {
+          item.code = rename(item.code)
+          // Vite lists a lazy chunk's style sheets for preloading from this set, later on.
+          const css = item.viteMetadata?.importedCss
+          if (css) for (const [from, to] of renames) if (css.delete(from)) css.add(to)
+        } else if (item.fileName.endsWith('.html')) item.source = rename(String(item.source))
       }
     },
   }

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { Quasar } from 'quasar'
-import '@quasar/extras/material-icons/material-icons.css'
+import '../screens/icons/icons.css'
 import 'quasar/dist/quasar.css'
 import '../screens/theme.css'
 import App from './App.vue'
@@ -26,6 +26,7 @@ async function start(): Promise<void> {
     http: fetchClient,
     builtin,
     contentServer,
+    idle: (task) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 2000 }) : setTimeout(task, 200)),
   })
   const app = createApp(App)
   app.use(pinia)

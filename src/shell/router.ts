@@ -2,8 +2,10 @@ import { createRouter, createWebHashHistory, type RouterHistory } from 'vue-rout
 import HeaderBar from '../screens/HeaderBar.vue'
 import HomeScreen from '../screens/HomeScreen.vue'
 import CategoryBar from '../screens/CategoryBar.vue'
-import SettingsHeader from '../screens/SettingsHeader.vue'
-import SettingsScreen from '../screens/SettingsScreen.vue'
+
+// The settings route's views are fetched when it is first entered.
+const SettingsHeader = () => import('../screens/SettingsHeader.vue')
+const SettingsScreen = () => import('../screens/SettingsScreen.vue')
 
 export function createAppRouter(history: RouterHistory = createWebHashHistory()) {
   return createRouter({

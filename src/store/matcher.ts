@@ -182,25 +182,37 @@ function bitap(text: string, pattern: string, s: BitapSettings, location: number
 }
 
 export class PhraseMatcher {
-  private readonly entries: Entry[]
+  private prepared: Entry[] | undefined
   private readonly settings: BitapSettings
 
   constructor(
-    records: readonly Phrase[],
+    private readonly records: readonly Phrase[],
     private readonly options: MatcherOptions,
   ) {
-    const paths = options.keys.map((k) => k.split('.'))
-    const weight = 1 / Math.max(1, paths.length)
-    this.entries = records.map((record) => ({
-      record,
-      fields: paths.flatMap((path) => valuesAt(record, path).map((v) => ({ text: v.toLowerCase(), power: weight * fieldNorm(v) }))),
-    }))
     this.settings = {
       location: options.location,
       distance: options.distance,
       threshold: options.threshold,
       minMatchCharLength: options.minMatchCharLength,
     }
+  }
+
+  /** The searched texts of every record; prepared on first use, or ahead by `prepare`. */
+  private get entries(): Entry[] {
+    if (!this.prepared) {
+      const paths = this.options.keys.map((k) => k.split('.'))
+      const weight = 1 / Math.max(1, paths.length)
+      this.prepared = this.records.map((record) => ({
+        record,
+        fields: paths.flatMap((path) => valuesAt(record, path).map((v) => ({ text: v.toLowerCase(), power: weight * fieldNorm(v) }))),
+      }))
+    }
+    return this.prepared
+  }
+
+  /** Prepares the searched texts now, so that the first search does not have to. */
+  prepare(): void {
+    void this.entries
   }
 
   /** The matching records, best first (score, then list position), at most `limit`. */
@@ -212,10 +224,11 @@ export class PhraseMatcher {
     const pattern = term.toLowerCase()
     const chunks = chunksOf(pattern)
     const scored: { score: number; idx: number }[] = []
-    for (let idx = 0; idx < this.entries.length; idx++) {
+    const entries = this.entries
+    for (let idx = 0; idx < entries.length; idx++) {
       let total = 1
       let matched = false
-      for (const field of this.entries[idx].fields) {
+      for (const field of entries[idx].fields) {
         const score = this.scoreField(field.text, pattern, chunks)
         if (score < 0) continue
         matched = true
@@ -225,7 +238,7 @@ export class PhraseMatcher {
     }
     if (this.options.shouldSort) scored.sort((a, b) => (a.score === b.score ? a.idx - b.idx : a.score < b.score ? -1 : 1))
     const best = limit > -1 ? scored.slice(0, limit) : scored
-    return best.map(({ idx }) => ({ item: this.entries[idx].record, refIndex: idx }))
+    return best.map(({ idx }) => ({ item: entries[idx].record, refIndex: idx }))
   }
 
   /** The field's score, or -1 when it does not match. */

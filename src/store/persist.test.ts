@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { MemoryStorage } from '../platform/storage'
 import { sideKey } from './persist'
-import { startStore } from './testing'
+import { createTestStore, startStore } from './testing'
 
 const TAG = 'vandreloREL06'
 
@@ -112,5 +112,19 @@ describe('saved state', () => {
     expect(value.bookmarks[0]).toEqual(value.inhalte[0])
     expect(value.filtered.talking[0]).toEqual(value.inhalte[0])
     expect(Object.keys(value.inhalte[0])).toEqual(['lang', 'selected', 'id', 'filter', 'order', 'match'])
+  })
+
+  it('start-up as a batch writes the saved state once, at its end', () => {
+    const { store, storage } = createTestStore()
+    store.batch(() => {
+      store.setInhalte('all')
+      store.setInhalt('all')
+      store.setActiveFilter('all')
+      store.setPhraseSearch('all')
+      expect(storage.writes).toBe(0)
+    })
+    expect(storage.writes).toBe(1)
+    const saved = JSON.parse(storage.data.get(TAG)!)
+    expect([saved.updateInhalte, saved.updateInhalt, saved.bookmarked.length]).toEqual([false, false, 3])
   })
 })

@@ -15,6 +15,8 @@ export interface BuiltinContent {
 export interface StepContext {
   searchIndexes: SearchIndexes
   builtin: BuiltinContent
+  /** Runs work when the app is idle (the indexes' preparation after they are rebuilt). */
+  idle: (task: () => void) => void
 }
 
 export const DEFAULT_BOOKMARKS = ['VDPB1', 'VDPB6', 'VDFM403']
@@ -84,7 +86,15 @@ function listCategory(s: StoreState): void {
 
 export function set_phraseSearch(s: StoreState, _arg: unknown, ctx: StepContext): void {
   ctx.searchIndexes.clear()
-  for (const [code, index] of buildIndexes(s.inhalte, s.languages, s.options)) ctx.searchIndexes.set(code, index)
+  const indexes = buildIndexes(s.inhalte, s.languages, s.options)
+  for (const [code, index] of indexes) ctx.searchIndexes.set(code, index)
+  // Each index prepares its texts when idle (or at its first search, whichever comes first),
+  // the search language's first.
+  const language = s.language
+  ctx.idle(() => {
+    indexes.get(language)?.prepare()
+    for (const index of indexes.values()) index.prepare()
+  })
 }
 
 export function search_results(s: StoreState, term: string, ctx: StepContext): void {

@@ -20,6 +20,8 @@ export interface StoreDeps {
   builtin: steps.BuiltinContent
   /** Content server base address; "" when the build has none. */
   contentServer: string
+  /** Runs work when the app is idle; at once when not given. */
+  idle?: (task: () => void) => void
 }
 
 type Step<A> = (s: StoreState, arg: A, ctx: steps.StepContext) => void
@@ -29,7 +31,10 @@ const ALWAYS_SAVES = new Set<unknown>([steps.set_selected])
 
 export function defineVandreloStore(deps: StoreDeps) {
   const searchIndexes: SearchIndexes = new Map()
-  const ctx: steps.StepContext = { searchIndexes, builtin: deps.builtin }
+  const ctx: steps.StepContext = { searchIndexes, builtin: deps.builtin, idle: deps.idle ?? ((task) => task()) }
+  /** While above 0, writes are held back and made once when the batch ends. */
+  let holding = 0
+  let owed = false
   const restored = restoreState(deps.storage, deps.edition.appVersion, deps.edition.languages, deps.log)
   const writer = new StateWriter(deps.storage, deps.edition.appVersion, deps.log, restored.unreadable)
   const languageCodes = deps.edition.languages.map((l) => l.value)
@@ -55,7 +60,24 @@ export function defineVandreloStore(deps: StoreDeps) {
         const s = this.$state
         const before = SAVED_FIELDS.map((f) => s[f])
         step(s, arg, ctx)
-        if (writer.dirty || ALWAYS_SAVES.has(step) || SAVED_FIELDS.some((f, i) => s[f] !== before[i])) writer.write(s)
+        if (writer.dirty || ALWAYS_SAVES.has(step) || SAVED_FIELDS.some((f, i) => s[f] !== before[i])) {
+          if (holding) owed = true
+          else writer.write(s)
+        }
+      },
+
+      /** Runs operations that belong together (start-up) with one write of the saved state at the end. */
+      batch(operations: () => void): void {
+        holding++
+        try {
+          operations()
+        } finally {
+          holding--
+          if (!holding && owed) {
+            owed = false
+            writer.write(this.$state)
+          }
+        }
       },
 
       /** The search index of every language, for inspection. */

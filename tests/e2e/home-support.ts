@@ -78,5 +78,7 @@ export function panelHeader(page: Page, name: 'Bookmarks' | 'Basics'): Locator {
 
 /** Waits for transitions to end, so a screenshot or a scan sees the finished screen. */
 export async function settled(page: Page): Promise<void> {
+  // A transition starts a frame after its element appears: let two frames pass first.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
   await page.waitForFunction(() => document.getAnimations().length === 0)
 }

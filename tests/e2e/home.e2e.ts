@@ -59,8 +59,8 @@ test.describe('search', () => {
     await expect(page.getByText('No phrases found')).toBeHidden()
 
     await searchField(page).pressSequentially('o')
+    await expect.poll(() => resultRows(page, 'search').count()).toBeLessThanOrEqual(8)
     await expect(resultRows(page, 'search').first()).toBeVisible()
-    expect(await resultRows(page, 'search').count()).toBeLessThanOrEqual(8)
     await page.getByRole('button', { name: 'close', exact: true }).click()
     await expect(searchField(page)).toHaveValue('')
     await expect(page.getByRole('heading', { name: /^Food/ })).toHaveText(`Food ${count} Phrases`)

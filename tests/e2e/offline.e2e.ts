@@ -88,7 +88,7 @@ test('with nothing saved, a start without a connection shows the full home scree
     }
     return urls
   })
-  for (const pattern of [/^\/index\.html$/, /^\/assets\/index-[^/]+\.js$/, /^\/assets\/[^/]+\.css$/, /^\/assets\/[^/]+\.woff2$/, /^\/assets\/app-content-[^/]+\.js$/]) {
+  for (const pattern of [/^\/index\.html$/, /^\/assets\/index-[^/]+\.js$/, /^\/assets\/[^/]+\.css$/, /^\/assets\/app-content-[^/]+\.js$/]) {
     expect(cached.some((u) => pattern.test(u)), String(pattern)).toBe(true)
   }
   expect(cached.filter((u) => u.includes(`/phrases-${edition}-`))).toHaveLength(1)
