@@ -127,4 +127,23 @@ describe('saved state', () => {
     const saved = JSON.parse(storage.data.get(TAG)!)
     expect([saved.updateInhalte, saved.updateInhalt, saved.bookmarked.length]).toEqual([false, false, 3])
   })
+
+  it('a start-up batch that waits for idle saves then, unless a step saved first', () => {
+    const idle: (() => void)[] = []
+    const { store, storage } = createTestStore({ idle: (task) => idle.push(task) })
+    store.batch(() => {
+      store.setInhalte('all')
+      store.setInhalt('all')
+    }, { whenIdle: true })
+    expect(storage.writes).toBe(0)
+    idle.forEach((task) => task())
+    expect(storage.writes).toBe(1)
+
+    const second = createTestStore({ idle: (task) => idle.splice(0, idle.length, task) })
+    second.store.batch(() => second.store.setInhalte('all'), { whenIdle: true })
+    second.store.setOpener('basics')
+    expect(second.storage.writes).toBe(1)
+    idle.forEach((task) => task())
+    expect(second.storage.writes).toBe(1)
+  })
 })

@@ -115,6 +115,8 @@ export class StateWriter {
   private pendingAside: string | undefined
   /** A write failed: the next step writes again even when nothing changed. */
   dirty = false
+  /** Successful writes so far. */
+  writes = 0
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -132,6 +134,7 @@ export class StateWriter {
         this.pendingAside = undefined
       }
       this.storage.set(this.tag, encodeState(state))
+      this.writes++
       if (this.dirty) this.log.line('saved state written again')
       this.dirty = false
       return true

@@ -66,8 +66,13 @@ export function defineVandreloStore(deps: StoreDeps) {
         }
       },
 
-      /** Runs operations that belong together (start-up) with one write of the saved state at the end. */
-      batch(operations: () => void): void {
+      /**
+       * Runs operations that belong together with one write of the saved state at the end.
+       * With `whenIdle` that write waits until the app is idle (start-up: the first screen comes
+       * first; what it saves is only the loaded content); a later step that saves sooner makes it
+       * unnecessary.
+       */
+      batch(operations: () => void, { whenIdle = false }: { whenIdle?: boolean } = {}): void {
         holding++
         try {
           operations()
@@ -75,7 +80,9 @@ export function defineVandreloStore(deps: StoreDeps) {
           holding--
           if (!holding && owed) {
             owed = false
-            writer.write(this.$state)
+            const writes = writer.writes
+            if (!whenIdle) writer.write(this.$state)
+            else ctx.idle(() => writer.writes === writes && writer.write(this.$state))
           }
         }
       },

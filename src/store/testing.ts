@@ -67,6 +67,7 @@ export interface TestStoreOptions {
   content?: AppContent
   http?: HttpClient
   contentServer?: string
+  idle?: (task: () => void) => void
 }
 
 /** A store as the app creates it (restored from `storage`), not yet started. */
@@ -82,6 +83,7 @@ export function createTestStore(options: TestStoreOptions = {}) {
     log,
     http: options.http ?? scriptedHttp({ ok: false, reason: 'offline' }),
     contentServer: options.contentServer ?? 'https://content.example',
+    idle: options.idle,
     builtin: {
       phrases: () => {
         builtinReads++
