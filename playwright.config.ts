@@ -1,19 +1,6 @@
 import { defineConfig } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
+import { chromiumPath } from './scripts/chromium.ts'
 import { BASIC_PORT, PREMIUM_PORT } from './tests/e2e/ports.ts'
-
-/** The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
 
 export default defineConfig({
   testDir: 'tests/e2e',

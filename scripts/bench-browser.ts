@@ -9,7 +9,8 @@
 // The keystroke target is read on the browser's own Event Timing (keystroke to the presented
 // frame). The figures depend on the machine's load: the first line prints it; compare runs
 // made at a similar load.
-import { execFileSync, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
+import { chromiumPath } from './chromium.ts'
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { createServer as createHttpServer, type Server } from 'node:http'
 import { createServer, type AddressInfo } from 'node:net'
@@ -34,17 +35,6 @@ const KEY_INTERVAL_MS = 120
 
 const TARGETS = { keystrokeP95Ms: 16, performance: 98, accessibility: 100, bestPractices: 100, firstScriptKb: 100 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
 
 function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
