@@ -5,13 +5,14 @@
 //   npm run bench:browser -- --runs 7    start-up runs per kind (default 5)
 //   npm run bench:browser -- --dist DIR  measures another build of the premium edition (no build)
 //   npm run bench:browser -- --only start,keys,lighthouse   a part of the figures
-// Chromium: CHROMIUM_PATH, else the first chromium on PATH.
+// Chromium: CHROMIUM_PATH, else the first chromium on PATH. VANDRELO_BENCH_LHR=FILE keeps the
+// whole Lighthouse report as JSON in FILE.
 // The keystroke target is read on the browser's own Event Timing (keystroke to the presented
 // frame). The figures depend on the machine's load: the first line prints it; compare runs
 // made at a similar load.
 import { spawnSync } from 'node:child_process'
 import { chromiumPath } from './chromium.ts'
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { createServer as createHttpServer, type Server } from 'node:http'
 import { createServer, type AddressInfo } from 'node:net'
 import { cpus, loadavg } from 'node:os'
@@ -376,6 +377,7 @@ async function runLighthouse(url: string, port: number): Promise<LighthouseFigur
   })
   if (!result) throw new Error('Lighthouse returned no result')
   const { lhr } = result
+  if (process.env.VANDRELO_BENCH_LHR) writeFileSync(process.env.VANDRELO_BENCH_LHR, JSON.stringify(lhr))
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
   const scores: Record<string, number> = {}
   const shortfalls: string[] = []
