@@ -13,9 +13,19 @@ export interface BuiltinLoader extends BuiltinContent {
   ensure(needs: BuiltinNeeds): Promise<void>
 }
 
+/** The loaded value itself the first time (nothing else holds it), a fresh copy after that. */
+function handOver<T>(value: T | undefined, what: string, given: { done: boolean }): T {
+  if (value === undefined) throw new Error(`the built-in ${what} was not loaded`)
+  if (given.done) return structuredClone(value)
+  given.done = true
+  return value
+}
+
 export function builtinLoader(appPremium: boolean): BuiltinLoader {
   let phrases: Phrase[] | undefined
   let appContent: AppContent | undefined
+  const phrasesGiven = { done: false }
+  const appContentGiven = { done: false }
   return {
     async ensure(needs) {
       const [p, a] = await Promise.all([
@@ -25,14 +35,8 @@ export function builtinLoader(appPremium: boolean): BuiltinLoader {
       phrases ??= p
       appContent ??= a
     },
-    phrases() {
-      if (!phrases) throw new Error('the built-in phrase list was not loaded')
-      return structuredClone(phrases)
-    },
-    appContent() {
-      if (!appContent) throw new Error('the built-in content record was not loaded')
-      return structuredClone(appContent)
-    },
+    phrases: () => handOver(phrases, 'phrase list', phrasesGiven),
+    appContent: () => handOver(appContent, 'content record', appContentGiven),
   }
 }
 
