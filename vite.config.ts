@@ -61,6 +61,16 @@ function purgeUnusedStyles(): Plugin {
   }
 }
 
+/** The page links its manifest itself, after the first screen (src/shell/pwa.ts). */
+function linkManifestLater(): Plugin {
+  return {
+    name: 'vandrelo:link-manifest-later',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(/\s*<link rel="manifest"[^>]*>/, '') },
+  }
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -126,6 +136,7 @@ export default defineConfig({
         ],
       },
     }),
+    linkManifestLater(),
   ],
   build: {
     outDir: process.env.VANDRELO_OUT_DIR ?? `dist/${settings.edition}`,

@@ -43,28 +43,41 @@ function idle(): Promise<void> {
 export function registerServiceWorker(): void {
   const buildId = typeof __VANDRELO_BUILD_ID__ !== 'undefined' ? __VANDRELO_BUILD_ID__ : ''
   if (buildId) document.documentElement.dataset.build = buildId
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  if (!import.meta.env.PROD) return
 
   // The first visit loads the app's files before the worker caches them, so that the worker's
   // downloads find them in the browser's cache instead of sharing the line with the start-up;
-  // the icon font is waited for too, since the first screen needs it.
+  // the icon font is waited for too, since the first screen needs it. The manifest (and the
+  // icons a browser fetches for it) is linked at that point too, for the same reason.
   void firstScreenShown()
     .then(() => Promise.race([document.fonts.ready, new Promise((ok) => setTimeout(ok, 3000))]))
     .then(idle)
-    .then(() => import('workbox-window'))
-    .then(async ({ Workbox }) => {
-      const wb = new Workbox('./sw.js', { scope: './' })
-      await wb.register({ immediate: true })
-      let lastCheck = Date.now()
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState !== 'visible' || Date.now() - lastCheck < UPDATE_CHECK_INTERVAL_MS) return
-        lastCheck = Date.now()
-        void wb.update().catch(() => undefined)
+    .then(() => {
+      linkManifest()
+      if (!('serviceWorker' in navigator)) return
+      return import('workbox-window').then(async ({ Workbox }) => {
+        const wb = new Workbox('./sw.js', { scope: './' })
+        await wb.register({ immediate: true })
+        let lastCheck = Date.now()
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState !== 'visible' || Date.now() - lastCheck < UPDATE_CHECK_INTERVAL_MS) return
+          lastCheck = Date.now()
+          void wb.update().catch(() => undefined)
+        })
       })
     })
     .catch(() => {
       // No worker (blocked, private mode, offline first visit): the app runs from the network.
     })
+}
+
+/** Links the web app manifest, which the build leaves out of the page. */
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return
+  const link = document.createElement('link')
+  link.rel = 'manifest'
+  link.href = './manifest.webmanifest'
+  document.head.append(link)
 }
 
 registerServiceWorker()
