@@ -1,6 +1,6 @@
 // Structural checks of content records from outside the app (a saved state, a server answer).
 import * as v from 'valibot'
-import type { AppContent, Phrase } from './types'
+import type { Phrase } from './types'
 
 const text = v.string()
 const textOrList = v.union([v.string(), v.array(v.string())])
@@ -48,8 +48,4 @@ export function isPhrase(value: unknown, languages: readonly string[]): value is
 
 export function isPhraseList(value: unknown, languages: readonly string[]): value is Phrase[] {
   return Array.isArray(value) && value.every((p) => isPhrase(p, languages))
-}
-
-export function isAppContent(value: unknown): value is AppContent {
-  return v.is(AppContentSchema, value)
 }

@@ -12,6 +12,7 @@ import { builtinLoader } from '../content/builtin'
 import { browserStorage } from '../platform/storage'
 import { consoleLog } from '../platform/log'
 import { fetchClient } from '../platform/http'
+import { whenIdle } from '../platform/idle'
 import './pwa'
 
 async function start(): Promise<void> {
@@ -26,7 +27,7 @@ async function start(): Promise<void> {
     http: fetchClient,
     builtin,
     contentServer,
-    idle: (task) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 2000 }) : setTimeout(task, 200)),
+    idle: whenIdle,
   })
   const app = createApp(App)
   app.use(pinia)

@@ -5,6 +5,8 @@
 // over once every window of the app has closed, which makes the next start run it. Nothing
 // here reloads a page or tells a waiting worker to skip waiting.
 
+import { whenIdle } from '../platform/idle'
+
 declare const __VANDRELO_BUILD_ID__: string
 
 /** How often a long-open app asks for a new version when it comes back to the foreground. */
@@ -33,12 +35,7 @@ function firstScreenShown(): Promise<void> {
 }
 
 /** The next idle moment, so that registering never competes with the first screen. */
-function idle(): Promise<void> {
-  return new Promise((ok) => {
-    if ('requestIdleCallback' in window) requestIdleCallback(() => ok(), { timeout: 2000 })
-    else setTimeout(ok, 200)
-  })
-}
+const idle = () => new Promise<void>((ok) => whenIdle(ok))
 
 export function registerServiceWorker(): void {
   const buildId = typeof __VANDRELO_BUILD_ID__ !== 'undefined' ? __VANDRELO_BUILD_ID__ : ''
