@@ -31,8 +31,13 @@ const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 412, height: 823 }
 /** Typed one key at a time, then deleted back to empty with Backspace. */
 export const TERMS = ['where is the station', 'how much is this', 'a table for two', 'call the police', 'thank you', 'excuse me', 'bill please', 'ticket', 'allergic', 'toilet']
-/** Time between two keystrokes, about a quick typist's pace. */
-const KEY_INTERVAL_MS = 120
+/**
+ * Time between two keystrokes: a quick typist's pace, whose keys come as one burst (the search
+ * waits for the pause), and an unhurried thumb on a phone, where every key is searched.
+ */
+const KEY_INTERVALS_MS = [120, 300]
+/** After a term is typed, the time given to look at its results before it is deleted. */
+const TERM_PAUSE_MS = 700
 
 const TARGETS = { keystrokeP95Ms: 16, performance: 98, accessibility: 100, bestPractices: 100, firstScriptKb: 100 }
 
@@ -302,6 +307,8 @@ interface KeyRecord {
 interface KeyFigures {
   typing: KeyRecord[]
   deleting: KeyRecord[]
+  /** The last key of each typed term, followed by a pause. */
+  termEnds: KeyRecord[]
 }
 
 /** Event Timing reports only interactions of at least this many milliseconds. */
@@ -312,30 +319,37 @@ type ProbeWindow = {
   __events: { id: number; start: number; duration: number }[]
 }
 
-async function keystrokes(browser: Browser, url: string): Promise<KeyFigures> {
+async function keystrokes(browser: Browser, url: string, interval: number): Promise<KeyFigures> {
   const context = await newContext(browser, 'block')
   const page = await context.newPage()
   await slowDown(page)
   await timeStart(page, url)
   await page.evaluate(KEY_PROBE)
+  // A tap, as on a phone: a mouse click would leave a pointer over the page, and every frame
+  // would then hit-test it for hover.
   const field = page.locator('input[placeholder]').first()
-  await field.click()
+  await field.tap()
   await page.waitForTimeout(500)
 
   const kinds: ('typing' | 'deleting')[] = []
-  const press = async (key: string, kind: 'typing' | 'deleting') => {
+  const termEnds = new Set<number>()
+  const press = async (key: string, kind: 'typing' | 'deleting', wait = interval) => {
     const begun = Date.now()
     await page.keyboard.press(key)
     kinds.push(kind)
     await page.waitForFunction((n) => (window as unknown as ProbeWindow).__keys[n - 1]?.next !== undefined, kinds.length)
-    const rest = KEY_INTERVAL_MS - (Date.now() - begun)
+    const rest = wait - (Date.now() - begun)
     if (rest > 0) await page.waitForTimeout(rest)
   }
   for (const term of TERMS) {
-    for (const ch of term) await press(ch === ' ' ? 'Space' : ch, 'typing')
+    for (let i = 0; i < term.length; i++) {
+      const last = i === term.length - 1
+      await press(term[i] === ' ' ? 'Space' : term[i], 'typing', last ? TERM_PAUSE_MS : interval)
+      if (last) termEnds.add(kinds.length - 1)
+    }
     for (let i = 0; i < term.length; i++) await press('Backspace', 'deleting')
   }
-  await page.waitForTimeout(KEY_INTERVAL_MS * 3)
+  await page.waitForTimeout(interval * 3)
   const { keys, events } = await page.evaluate(() => {
     const w = window as unknown as ProbeWindow
     return { keys: w.__keys.map((k) => ({ t0: k.t0, next: k.next ?? NaN, busy: k.busy ?? NaN, settled: k.settled })), events: w.__events }
@@ -357,6 +371,7 @@ async function keystrokes(browser: Browser, url: string): Promise<KeyFigures> {
   return {
     typing: records.filter((_, i) => kinds[i] === 'typing'),
     deleting: records.filter((_, i) => kinds[i] === 'deleting'),
+    termEnds: records.filter((_, i) => termEnds.has(i)),
   }
 }
 
@@ -456,23 +471,27 @@ async function main(): Promise<void> {
       )
     }
     if (only.has('keys')) {
-      const keys = await keystrokes(browser, url)
-      const all = [...keys.typing, ...keys.deleting]
-      print(
-        '',
-        `search keystrokes (${all.length} over ${TERMS.length} terms, typed and deleted, one every ${KEY_INTERVAL_MS} ms)`,
-        `input to the presented frame (the browser's Event Timing, steps of 8 ms, "<= 16" below its floor):`,
-        presentedLine('all:', all.map((k) => k.presented), TARGETS.keystrokeP95Ms),
-        presentedLine('typing:', keys.typing.map((k) => k.presented)),
-        presentedLine('deleting:', keys.deleting.map((k) => k.presented)),
-        `  over 16 ms: ${all.filter((k) => k.presented > 16).length} of ${all.length} keystrokes`,
-        'input to the end of the next frame on the main thread (a message posted from its animation callback):',
-        keyLine('all:', all.map((k) => k.next)),
-        'main-thread work until that frame is drawn (without the wait for the next frame):',
-        keyLine('all:', all.map((k) => k.busy)),
-        'search keystrokes, input to the painted result list (last change the keystroke caused):',
-        keyLine('all:', all.map((k) => k.settled)),
-      )
+      for (const interval of KEY_INTERVALS_MS) {
+        const keys = await keystrokes(browser, url, interval)
+        const all = [...keys.typing, ...keys.deleting]
+        print(
+          '',
+          `search keystrokes (${all.length} over ${TERMS.length} terms, typed and deleted, one every ${interval} ms; ${TERM_PAUSE_MS} ms after each typed term)`,
+          `input to the presented frame (the browser's Event Timing, steps of 8 ms, "<= 16" below its floor):`,
+          presentedLine('all:', all.map((k) => k.presented), TARGETS.keystrokeP95Ms),
+          presentedLine('typing:', keys.typing.map((k) => k.presented)),
+          presentedLine('deleting:', keys.deleting.map((k) => k.presented)),
+          `  over 16 ms: ${all.filter((k) => k.presented > 16).length} of ${all.length} keystrokes`,
+          'input to the end of the next frame on the main thread (a message posted from its animation callback):',
+          keyLine('all:', all.map((k) => k.next)),
+          'main-thread work until that frame is drawn (without the wait for the next frame):',
+          keyLine('all:', all.map((k) => k.busy)),
+          'input to the last change the keystroke caused being painted (its result list, if it drew one):',
+          keyLine('all:', all.map((k) => k.settled)),
+          `last key of a typed term to its painted result list:`,
+          keyLine('term ends:', keys.termEnds.map((k) => k.settled)),
+        )
+      }
     }
     print(
       '',

@@ -57,6 +57,21 @@ describe('search', () => {
     expect(ids(store.results)).toContain('VDSH902')
   })
 
+  it('the same term again gives the same records; hits unchanged keep the list on screen', () => {
+    const { store } = startStore()
+    store.searchResults('police')
+    const first = store.results
+    store.searchResults('polic')
+    store.searchResults('police')
+    expect(ids(store.results)).toEqual(ids(first))
+    const shown = store.results
+    store.searchResults('police')
+    expect(store.results).toBe(shown)
+    store.setActiveFilter('trouble')
+    store.searchResults('p')
+    expect(ids(store.results)).toEqual(['VDFD602a', 'VDFD602'])
+  })
+
   it('a term without hits gives an empty list', () => {
     const { store } = startStore()
     store.setActiveFilter('food')

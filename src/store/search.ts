@@ -53,6 +53,30 @@ export function isSearchTerm(term: string): boolean {
   return term.length >= 2
 }
 
+/** How many recent terms each index remembers the best matches of. */
+const REMEMBERED_TERMS = 64
+const remembered = new WeakMap<PhraseMatcher, Map<string, Phrase[]>>()
+
+/**
+ * The best matches of `term`, best first. An index answers the same term with the same records,
+ * so the last terms' answers are kept per index: deleting back over a term, or typing it again,
+ * costs no search. A new list builds new indexes, which start with nothing kept.
+ */
 export function bestMatches(index: PhraseMatcher, term: string): Phrase[] {
-  return index.search(term, { limit: MAX_RESULTS }).map((r) => r.item)
+  let kept = remembered.get(index)
+  if (!kept) remembered.set(index, (kept = new Map()))
+  let found = kept.get(term)
+  if (found) {
+    kept.delete(term)
+  } else {
+    found = index.search(term, { limit: MAX_RESULTS }).map((r) => r.item)
+    if (kept.size >= REMEMBERED_TERMS) kept.delete(kept.keys().next().value as string)
+  }
+  kept.set(term, found)
+  return found.slice()
+}
+
+/** Whether two result lists hold the same records in the same order. */
+export function sameRecords(a: readonly Phrase[], b: readonly Phrase[]): boolean {
+  return a.length === b.length && a.every((record, i) => toRaw(record) === toRaw(b[i]))
 }

@@ -3,7 +3,7 @@
 import type { AppContent, Phrase } from '../content/types'
 import { orderKey } from '../content/text'
 import type { StoreState } from './state'
-import { bestMatches, buildIndexes, isSearchTerm, type SearchIndexes } from './search'
+import { bestMatches, buildIndexes, isSearchTerm, sameRecords, type SearchIndexes } from './search'
 
 export interface BuiltinContent {
   /** The running edition's built-in phrase list, as fresh records. */
@@ -102,7 +102,11 @@ export function search_results(s: StoreState, term: string, ctx: StepContext): v
   s.currentSearchTerm = term
   if (isSearchTerm(term)) {
     const index = ctx.searchIndexes.get(s.language)
-    if (index) s.results = bestMatches(index, term)
+    if (index) {
+      const found = bestMatches(index, term)
+      // The same hits as on screen keep the list as it is, so nothing is drawn again.
+      if (!sameRecords(found, s.results)) s.results = found
+    }
   } else {
     listCategory(s)
   }

@@ -206,6 +206,17 @@ describe('outcomes of an answer', () => {
     expect(saved.filtered.food.map((p: Phrase) => p.id)).toEqual(['VDFD212', 'VDFD212a', 'VDFD230'])
     expect(saved.updateInhalte).toBe(false)
   })
+
+  it('a term searched before the new list finds the new records after it', async () => {
+    const s = started(ok({ version: 7, inhalte: serverList() }))
+    s.store.searchResults('coffee')
+    const before = s.store.results.map((p) => p.id)
+    expect(await s.store.updatePhrases()).toBe(true)
+    s.store.searchResults('coffee')
+    expect(s.store.results.map((p) => p.id)[0]).toBe('VDFD230')
+    expect(s.store.results.map((p) => p.id)).not.toEqual(before)
+    expect(s.store.results.every((r) => s.store.inhalte.includes(r))).toBe(true)
+  })
 })
 
 describe('the version test', () => {

@@ -1,0 +1,89 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import SearchRow from './SearchRow.vue'
+
+let row: VueWrapper
+let now = 0
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+  now = 1000
+  vi.spyOn(performance, 'now').mockImplementation(() => now)
+  row = mount(SearchRow, { props: { placeholder: 'Search Phrases', clearName: 'close' } })
+})
+
+afterEach(() => {
+  row.unmount()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+const field = () => row.get('input').element as HTMLInputElement
+
+/** Types `value` into the field `after` ms after the previous key. */
+function key(value: string, after: number): void {
+  vi.advanceTimersByTime(after)
+  now += after
+  field().value = value
+  field().dispatchEvent(new Event('input'))
+}
+
+const searched = () => (row.emitted('search') ?? []).map(([term]) => term)
+
+describe('search row', () => {
+  it('searches a key typed after a pause once its character is painted', () => {
+    key('c', 1000)
+    expect(searched()).toEqual([])
+    vi.advanceTimersByTime(40)
+    expect(searched()).toEqual(['c'])
+    key('co', 400)
+    vi.advanceTimersByTime(40)
+    expect(searched()).toEqual(['c', 'co'])
+  })
+
+  it('searches a burst of quick keys once, with the last term, when the typing pauses', () => {
+    key('t', 1000)
+    vi.advanceTimersByTime(40)
+    for (const term of ['ti', 'tic', 'tick', 'ticke']) key(term, 60)
+    vi.advanceTimersByTime(100)
+    expect(searched()).toEqual(['t'])
+    key('ticket', 30)
+    vi.advanceTimersByTime(140)
+    expect(searched()).toEqual(['t'])
+    vi.advanceTimersByTime(60)
+    expect(searched()).toEqual(['t', 'ticket'])
+  })
+
+  it('leaves unfinished input-method text unsearched and searches the composed word', () => {
+    field().value = 'えき'
+    field().dispatchEvent(new InputEvent('input', { isComposing: true }))
+    vi.advanceTimersByTime(500)
+    expect(searched()).toEqual([])
+    field().dispatchEvent(new CompositionEvent('compositionend'))
+    vi.advanceTimersByTime(200)
+    expect(searched()).toEqual(['えき'])
+  })
+
+  it('shows the clear button while there is text, and clearing empties the field and searches ""', async () => {
+    expect(row.classes()).toContain('search-row--empty')
+    key('bill', 1000)
+    await row.vm.$nextTick()
+    expect(row.classes()).not.toContain('search-row--empty')
+    vi.advanceTimersByTime(40)
+    await row.get('button[aria-label="close"]').trigger('click')
+    vi.advanceTimersByTime(40)
+    expect(row.emitted('clear')).toHaveLength(1)
+    expect(field().value).toBe('')
+    expect(searched()).toEqual(['bill', ''])
+    expect(row.classes()).toContain('search-row--empty')
+  })
+
+  it('hands a term still waiting for its search over when the row goes', () => {
+    key('to', 1000)
+    key('toi', 50)
+    row.unmount()
+    expect(searched()).toEqual(['toi'])
+    row = mount(SearchRow, { props: { placeholder: 'x', clearName: 'close' } })
+  })
+})
