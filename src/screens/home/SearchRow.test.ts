@@ -55,14 +55,17 @@ describe('search row', () => {
     expect(searched()).toEqual(['t', 'ticket'])
   })
 
-  it('leaves unfinished input-method text unsearched and searches the composed word', () => {
-    field().value = 'えき'
+  it('searches text that an input method is still composing, as phone keyboards compose every word', () => {
+    field().value = 'tic'
     field().dispatchEvent(new InputEvent('input', { isComposing: true }))
+    vi.advanceTimersByTime(40)
+    expect(searched()).toEqual(['tic'])
     vi.advanceTimersByTime(500)
-    expect(searched()).toEqual([])
+    now += 540
+    field().value = '切符'
     field().dispatchEvent(new CompositionEvent('compositionend'))
-    vi.advanceTimersByTime(200)
-    expect(searched()).toEqual(['えき'])
+    vi.advanceTimersByTime(40)
+    expect(searched()).toEqual(['tic', '切符'])
   })
 
   it('shows the clear button while there is text, and clearing empties the field and searches ""', async () => {
