@@ -59,16 +59,23 @@ const times = timeKeystrokes((term) => store.searchResults(term))
 const keystrokeWrites = storage.writes - writesBefore
 const figures = { median_ms: percentile(times, 50), p95_ms: percentile(times, 95) }
 
+// The store keeps the results of recent terms, so after the first round the keystrokes above
+// are answered from them; the matcher alone shows what a term never searched before costs.
+const matcher = store.searchIndexes().get('en')
+if (!matcher) throw new Error('no English index')
+const matcherTimes = timeKeystrokes((term) => void (term.length >= 2 && matcher.search(term, { limit: 8 })))
+
 // The same keystrokes on a plain Fuse.js index with the same settings, for comparison.
 const fuse = new Fuse(list, { ...matcherOptions, keys: keysFor('en') } as IFuseOptions<Phrase>)
 const fuseTimes = timeKeystrokes((term) => void (term.length >= 2 && fuse.search(term, { limit: 8 })))
 
 const baseline = existsSync(BASELINE) ? (JSON.parse(readFileSync(BASELINE, 'utf8')) as typeof figures) : undefined
 const ratio = (k: keyof typeof figures) => (baseline ? ` (x${(figures[k] / baseline[k]).toFixed(2)} of baseline)` : '')
-console.log(`searchResults keystroke, ${source}, ${list.length} phrases, ${times.length} keystrokes, ${cpus().length} cores`)
+console.log(`searchResults keystroke (results of recent terms kept), ${source}, ${list.length} phrases, ${times.length} keystrokes, ${cpus().length} cores`)
 console.log(`  median ${figures.median_ms.toFixed(3)} ms${ratio('median_ms')}`)
 console.log(`  p95    ${figures.p95_ms.toFixed(3)} ms${ratio('p95_ms')}`)
 console.log(`  storage writes caused by keystrokes: ${keystrokeWrites}`)
+console.log(`  the matcher alone, each term searched afresh: median ${percentile(matcherTimes, 50).toFixed(3)} ms, p95 ${percentile(matcherTimes, 95).toFixed(3)} ms`)
 console.log(`  for comparison, a Fuse.js index with the same settings: median ${percentile(fuseTimes, 50).toFixed(3)} ms, p95 ${percentile(fuseTimes, 95).toFixed(3)} ms`)
 if (process.argv.includes('--save')) writeFileSync(BASELINE, JSON.stringify(figures, null, 2) + '\n')
 if (keystrokeWrites !== 0) {
