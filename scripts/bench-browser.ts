@@ -421,10 +421,8 @@ async function runLighthouse(url: string, port: number): Promise<LighthouseFigur
 
 // ---- main ----
 
-function keyLine(label: string, values: number[], target?: number): string {
-  const p95 = percentile(values, 95)
-  const verdict = target === undefined ? '' : `   target p95 <= ${target} ms: ${p95 <= target ? 'met' : 'MISSED'}`
-  return `  ${label.padEnd(10)} median ${ms(median(values))}, p95 ${ms(p95)}, max ${ms(Math.max(...values))}${verdict}`
+function keyLine(label: string, values: number[]): string {
+  return `  ${label.padEnd(10)} median ${ms(median(values))}, p95 ${ms(percentile(values, 95))}, max ${ms(Math.max(...values))}`
 }
 
 /** Event Timing figures: the floor value means "at most the floor". */

@@ -15,9 +15,9 @@ export function sideKey(tag: string): string {
 
 export function encodeState(state: StoreState): string {
   const out: Record<string, unknown> = {}
-  for (const field of SAVED_FIELDS) out[field] = toRaw(state[field])
-  // Lists built inside the store can hold reactive proxies; reading their raw records instead
-  // makes the write several times faster.
+  for (const field of SAVED_FIELDS) out[field] = state[field]
+  // The fields, and lists built inside the store, can hold reactive proxies; reading their raw
+  // values instead makes the write several times faster.
   return JSON.stringify(out, (_key, value: unknown) => (value !== null && typeof value === 'object' ? toRaw(value) : value))
 }
 
