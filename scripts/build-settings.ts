@@ -1,5 +1,5 @@
 // Build-time settings of the app, read from the environment when Vite starts.
-import { checkServerAddress } from '../src/shell/server-address.ts'
+import { checkServerAddress } from '../src/content/server-address.ts'
 
 export interface BuildSettings {
   edition: 'basic' | 'premium'

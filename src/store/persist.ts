@@ -5,7 +5,7 @@ import { AppContentSchema, isPhraseList } from '../content/schema'
 import type { Phrase } from '../content/types'
 import type { KeyValueStorage } from '../platform/storage'
 import type { DiagnosticLog } from '../platform/log'
-import type { LanguageOption } from '../shell/edition'
+import type { LanguageOption } from '../content/edition'
 import { SAVED_FIELDS, type SavedState, type StoreState } from './state'
 
 /** Where an unreadable saved value is kept, so the first write does not destroy it. */

@@ -3,7 +3,7 @@
 // and keys returns, in a fraction of the time per keystroke.
 import { toRaw } from 'vue'
 import type { Phrase } from '../content/types'
-import type { LanguageOption } from '../shell/edition'
+import type { LanguageOption } from '../content/edition'
 import { PhraseMatcher } from './matcher'
 
 export interface MatcherOptions {

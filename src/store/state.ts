@@ -1,5 +1,5 @@
 import type { AppContent, Phrase } from '../content/types'
-import type { Edition, LanguageOption } from '../shell/edition'
+import type { Edition, LanguageOption } from '../content/edition'
 import { matcherOptions, type MatcherOptions } from './search'
 
 export interface RouteState {

@@ -2,7 +2,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import type { AppContent, Phrase } from '../content/types'
 import appContent from '../content/data/app-content.json'
-import { editionFor } from '../shell/edition'
+import { editionFor } from '../content/edition'
 import { MemoryLog } from '../platform/log'
 import { MemoryStorage } from '../platform/storage'
 import type { HttpClient, JsonAnswer } from '../platform/http'

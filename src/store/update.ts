@@ -2,8 +2,8 @@
 import { isPhraseList } from '../content/schema'
 import type { Phrase } from '../content/types'
 import type { HttpClient } from '../platform/http'
-import { BASIC_CONTENT_VERSION } from '../shell/edition'
-import { checkServerAddress } from '../shell/server-address'
+import { BASIC_CONTENT_VERSION } from '../content/edition'
+import { checkServerAddress } from '../content/server-address'
 
 export const UPDATE_PATH = '/oyo/inhalte.php'
 export const UPDATE_TIMEOUT_MS = 20_000

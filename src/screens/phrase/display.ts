@@ -1,7 +1,7 @@
 // The three lines of a phrase (title, word, pronunciation) in slot mode or plain mode.
 import type { Displayable, LangEntry } from '../../content/types'
 import { blankParts, entryAt, fillSlot, hasBlank, hasSlot, selectedIndex, slotParts } from '../../content/text'
-import { htmlLang } from '../../shell/edition'
+import { htmlLang } from '../../content/edition'
 
 /** How an unfilled blank shows: five underscores. */
 export const PLACEHOLDER = '_____'
