@@ -7,6 +7,7 @@ import {
   BASICS_GROUPS,
   CATEGORY_TABLE,
   UI_TEXT_KEYS,
+  ADDED_UI_TEXT_KEYS,
   checkAppContent,
   checkEditions,
   checkFiles,
@@ -274,7 +275,7 @@ describe('editions', () => {
 function appContent(): Json {
   const codes = ['en', 'de', 'ja', 'fr', 'it', 'es', 'zh']
   const perLang = <T>(make: (code: string) => T): Record<string, T> => Object.fromEntries(codes.map((c) => [c, make(c)]))
-  const table = Object.fromEntries(UI_TEXT_KEYS.map((k) => [k, k]))
+  const table = Object.fromEntries([...UI_TEXT_KEYS, ...ADDED_UI_TEXT_KEYS].map((k) => [k, k]))
   let n = 0
   const entry = (alternatives: number): Json => {
     n++

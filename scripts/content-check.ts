@@ -687,6 +687,14 @@ export const UI_TEXT_KEYS: readonly string[] = [
   'search', 'bookmarks', 'dialog', 'save', 'delete', 'current_language_introduction', 'premium',
 ]
 
+/** Keys added by later features, after the first 38, in this order in every table. */
+export const ADDED_UI_TEXT_KEYS: readonly string[] = [
+  'speak', 'speak_slowly', 'stop_speaking', 'copied', 'copy_failed',
+  'update_checking', 'update_replaced', 'update_current', 'update_failed',
+  'i_speak', 'i_want_to_say', 'bookmark_added', 'bookmark_removed', 'undo',
+  'storage_full', 'storage_saved', 'start_failed', 'retry',
+]
+
 const LANGUAGE_NAMES_EN: Record<string, string> = {
   en: 'English', de: 'German', ja: 'Japanese', fr: 'French', it: 'Italian', es: 'Spanish', zh: 'Chinese',
 }
@@ -783,7 +791,7 @@ function checkI18(v: unknown, report: Report): number {
       continue
     }
     tables++
-    const uf = keyFault('keys', Object.keys(t), UI_TEXT_KEYS)
+    const uf = keyFault('keys', Object.keys(t), [...UI_TEXT_KEYS, ...ADDED_UI_TEXT_KEYS])
     if (uf) report.add(where, uf)
     for (const [k, text] of Object.entries(t)) {
       if (typeof text !== 'string') {
