@@ -28,7 +28,7 @@ export default defineConfig({
     { name: 'premium', use: { baseURL: `http://127.0.0.1:${PREMIUM_PORT}/` } },
   ],
   webServer: [
-    { command: `npx tsx scripts/serve-static.ts dist/e2e-basic ${BASIC_PORT}`, url: `http://127.0.0.1:${BASIC_PORT}/`, reuseExistingServer: !process.env.CI },
-    { command: `npx tsx scripts/serve-static.ts dist/e2e-premium ${PREMIUM_PORT}`, url: `http://127.0.0.1:${PREMIUM_PORT}/`, reuseExistingServer: !process.env.CI },
+    { command: `npx tsx scripts/serve-static.ts dist/e2e-basic ${BASIC_PORT}`, url: `http://127.0.0.1:${BASIC_PORT}/`, reuseExistingServer: false },
+    { command: `npx tsx scripts/serve-static.ts dist/e2e-premium ${PREMIUM_PORT}`, url: `http://127.0.0.1:${PREMIUM_PORT}/`, reuseExistingServer: false },
   ],
 })

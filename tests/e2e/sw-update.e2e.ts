@@ -5,8 +5,9 @@ import type { Server } from 'node:http'
 import { expect, test, type Page } from '@playwright/test'
 import { serveStatic } from '../../scripts/serve-static.ts'
 import { searchField } from './home-support'
+import { SW_PORT } from './ports.ts'
 
-const PORT = 4710
+const PORT = SW_PORT
 const URL = `http://127.0.0.1:${PORT}/`
 const BUILDS = { a: 'dist/e2e-sw-a', b: 'dist/e2e-sw-b' } as const
 

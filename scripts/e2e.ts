@@ -1,0 +1,37 @@
+// Browser tests: picks free loopback ports (unless the environment names them), builds both
+// editions pointed at the content server's port, then runs Playwright with the same ports.
+//   tsx scripts/e2e.ts [playwright arguments]
+import { spawnSync } from 'node:child_process'
+import { createServer } from 'node:net'
+import { PORT_VARIABLES } from '../tests/e2e/ports.ts'
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const server = createServer()
+    server.once('error', fail)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      server.close(() => ok(port))
+    })
+  })
+}
+
+const env = { ...process.env }
+const taken = new Set<number>()
+for (const name of PORT_VARIABLES) {
+  if (env[name]) continue
+  let port = await freePort()
+  while (taken.has(port)) port = await freePort()
+  taken.add(port)
+  env[name] = String(port)
+}
+console.log(`browser tests on ports ${PORT_VARIABLES.map((n) => `${n.replace('VANDRELO_E2E_', '').toLowerCase()} ${env[n]}`).join(', ')}`)
+
+function run(command: string, args: string[]): void {
+  const result = spawnSync(command, args, { stdio: 'inherit', env })
+  if (result.status !== 0) process.exit(result.status ?? 1)
+}
+
+if (!process.argv.includes('--no-build')) run('npx', ['tsx', 'scripts/build-editions.ts'])
+run('npx', ['playwright', 'test', ...process.argv.slice(2).filter((a) => a !== '--no-build')])
