@@ -7,6 +7,8 @@ import { useStore } from '../../store'
 import { uiText, useUiTexts } from '../ui'
 import { colourKey } from '../phrase/colours'
 import { useRowMenu, type MenuRecord } from './rowMenu'
+import { useSharing, useSpeech } from '../speech'
+import { spokenText } from '../phrase/spoken'
 
 /** One entry of a row menu: a glyph, a text and what a tap on it does. */
 export interface MenuEntry {
@@ -49,6 +51,46 @@ export function useHomeDialogs() {
   watch(inputOpened, (open) => open && (used.value.input = true))
 
   const bookmarkedIds = computed(() => new Set(store.getBookmarked))
+
+  const speech = useSpeech()
+  const share = useSharing()
+
+  /** A short confirmation in the UI language (role status), gone after a few seconds. */
+  const notice = ref('')
+  let noticeTimer: ReturnType<typeof setTimeout> | undefined
+  function tell(text: string): void {
+    notice.value = text
+    if (noticeTimer) clearTimeout(noticeTimer)
+    noticeTimer = setTimeout(() => (notice.value = ''), 3000)
+  }
+
+  function speakRecord(record: Displayable): void {
+    speech.toggle(`row:${record.id}`, spokenText(record, store.phraselanguage, store.userInput[record.id]), store.phraselanguage)
+    menuOpen.value = false
+  }
+
+  async function shareRecord(record: Displayable): Promise<void> {
+    menuOpen.value = false
+    const outcome = await share(record, store.phraselanguage, store.userInput[record.id])
+    if (outcome === 'copied') tell(t('copied'))
+    else if (outcome === 'failed') tell(t('copy_failed'))
+  }
+
+  /** Speak (or stop) and share: the entries every row menu carries after its own. */
+  function sayEntries(record: Phrase): MenuEntry[] {
+    const entries: MenuEntry[] = []
+    if (speech.canSpeak(store.phraselanguage)) {
+      const speaking = speech.speaking.value === `row:${record.id}`
+      entries.push({
+        key: 'speak',
+        icon: speaking ? 'stop' : 'volume_up',
+        label: t(speaking ? 'stop_speaking' : 'speak'),
+        run: () => speakRecord(record),
+      })
+    }
+    entries.push({ key: 'share', icon: 'share', label: t('share'), run: () => void shareRecord(record) })
+    return entries
+  }
 
   function openMenu(event: MouseEvent, record: Phrase): void {
     if (event.target instanceof Element) rowMenu.openMenu(event.target, record)
@@ -131,6 +173,7 @@ export function useHomeDialogs() {
     } else {
       entries.push({ key: 'bookmark', icon: 'bookmark_border', label: t('bookmark'), run: () => bookmarkResult(record) })
     }
+    if (isRecord(record)) entries.push(...sayEntries(record))
     return entries
   })
 
@@ -139,6 +182,7 @@ export function useHomeDialogs() {
     return [
       { key: 'bigger', icon: 'remove_red_eye', label: t('bigger'), run: () => openBigger(record) },
       { key: 'remove_bookmark', icon: 'bookmark', label: t('remove_bookmark'), run: () => bookmarkRemove(record.id) },
+      ...sayEntries(record),
     ]
   }
 
@@ -147,6 +191,8 @@ export function useHomeDialogs() {
   const bookmarkMenuName = computed(() => `${t('bigger')}, ${t('remove_bookmark')}`)
 
   return {
+    speech,
+    notice,
     filterColour,
     bigger,
     biggerContent,
