@@ -13,6 +13,9 @@ import { browserStorage } from '../platform/storage'
 import { consoleLog } from '../platform/log'
 import { fetchClient } from '../platform/http'
 import { whenIdle } from '../platform/idle'
+import { browserSpeech } from '../platform/speech'
+import { browserSharing } from '../platform/share'
+import { SHARING, SPEECH } from '../screens/speech'
 import './pwa'
 
 async function start(): Promise<void> {
@@ -39,6 +42,8 @@ async function start(): Promise<void> {
   router.afterEach((to) => {
     store.route = { name: typeof to.name === 'string' ? to.name : undefined, params: { ...(to.params as Record<string, string>) } }
   })
+  app.provide(SPEECH, browserSpeech())
+  app.provide(SHARING, browserSharing())
   app.use(Quasar, {})
   app.use(router)
   app.mount('#app')

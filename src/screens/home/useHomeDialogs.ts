@@ -1,0 +1,241 @@
+// The home screen's row menus and dialogs: which is open, for which record, and what their
+// entries and buttons do. The screen creates this once and hands it to its rows (through the
+// open* functions) and to HomeDialogs.vue (through provide/inject).
+import { computed, inject, provide, ref, shallowRef, watch, type InjectionKey } from 'vue'
+import type { Displayable, Phrase } from '../../content/types'
+import { useStore } from '../../store'
+import { uiText, useUiTexts } from '../ui'
+import { colourKey } from '../phrase/colours'
+import { useRowMenu, type MenuRecord } from './rowMenu'
+import { useSharing, useSpeech } from '../speech'
+import { spokenText } from '../phrase/spoken'
+
+/** One entry of a row menu: a glyph, a text and what a tap on it does. */
+export interface MenuEntry {
+  key: string
+  icon: string
+  label: string
+  run: () => void
+}
+
+function isRecord(value: MenuRecord | undefined): value is Phrase {
+  return !!value && 'lang' in value
+}
+
+export function useHomeDialogs() {
+  const store = useStore()
+  const ui = useUiTexts()
+  const t = (key: string) => uiText(ui.value, key)
+
+  /** Colour key of the dialogs: the category of the record a dialog was last opened for. */
+  const filterColour = ref('basics')
+
+  const bigger = ref(false)
+  const biggerContent = shallowRef<Displayable>()
+
+  const selectedOpened = ref(false)
+  const selectedContent = shallowRef<Displayable>()
+
+  const inputOpened = ref(false)
+  const inputId = ref<string>()
+  const inputContent = ref('')
+
+  const rowMenu = useRowMenu()
+  const { menuOpen, menuResult } = rowMenu
+
+  /** Which menus and dialogs have been opened once, and so are mounted from then on. */
+  const used = ref({ menu: false, bigger: false, choice: false, input: false })
+  watch(menuOpen, (open) => open && (used.value.menu = true))
+  watch(bigger, (open) => open && (used.value.bigger = true))
+  watch(selectedOpened, (open) => open && (used.value.choice = true))
+  watch(inputOpened, (open) => open && (used.value.input = true))
+
+  const bookmarkedIds = computed(() => new Set(store.getBookmarked))
+
+  const speech = useSpeech()
+  const share = useSharing()
+
+  /** A short confirmation in the UI language (role status), gone after a few seconds. */
+  const notice = ref('')
+  let noticeTimer: ReturnType<typeof setTimeout> | undefined
+  function tell(text: string): void {
+    notice.value = text
+    if (noticeTimer) clearTimeout(noticeTimer)
+    noticeTimer = setTimeout(() => (notice.value = ''), 3000)
+  }
+
+  function speakRecord(record: Displayable): void {
+    speech.toggle(`row:${record.id}`, spokenText(record, store.phraselanguage, store.userInput[record.id]), store.phraselanguage)
+    menuOpen.value = false
+  }
+
+  async function shareRecord(record: Displayable): Promise<void> {
+    menuOpen.value = false
+    const outcome = await share(record, store.phraselanguage, store.userInput[record.id])
+    if (outcome === 'copied') tell(t('copied'))
+    else if (outcome === 'failed') tell(t('copy_failed'))
+  }
+
+  /** Speak (or stop) and share: the entries every row menu carries after its own. */
+  function sayEntries(record: Phrase): MenuEntry[] {
+    const entries: MenuEntry[] = []
+    if (speech.canSpeak(store.phraselanguage)) {
+      const speaking = speech.speaking.value === `row:${record.id}`
+      entries.push({
+        key: 'speak',
+        icon: speaking ? 'stop' : 'volume_up',
+        label: t(speaking ? 'stop_speaking' : 'speak'),
+        run: () => speakRecord(record),
+      })
+    }
+    entries.push({ key: 'share', icon: 'share', label: t('share'), run: () => void shareRecord(record) })
+    return entries
+  }
+
+  function openMenu(event: MouseEvent, record: Phrase): void {
+    if (event.target instanceof Element) rowMenu.openMenu(event.target, record)
+  }
+
+  function openBigger(record: Displayable | MenuRecord | undefined): void {
+    if (!record || !('lang' in record)) return
+    filterColour.value = colourKey(record)
+    biggerContent.value = record
+    bigger.value = true
+  }
+
+  function closeBigger(): void {
+    bigger.value = false
+  }
+
+  function bookmarkResult(record: MenuRecord): void {
+    if (!isRecord(record)) return
+    store.setBookmark(record)
+    menuOpen.value = false
+  }
+
+  function bookmarkRemove(id: string): void {
+    store.removeBookmark(id)
+    menuOpen.value = false
+  }
+
+  function openSelected(record: Displayable): void {
+    filterColour.value = colourKey(record)
+    selectedContent.value = record
+    selectedOpened.value = true
+  }
+
+  function changeSelected(index: number): void {
+    const record = selectedContent.value
+    if (record) {
+      // The choice lands in the very record on show; the store completes it and saves.
+      record.selected = index
+      store.setSelected({ content: record, loaded: 'basics' })
+    }
+    closeSelected()
+  }
+
+  function closeSelected(): void {
+    selectedOpened.value = false
+    selectedContent.value = undefined
+  }
+
+  function openInput(record: Displayable): void {
+    filterColour.value = colourKey(record)
+    inputOpened.value = true
+    inputId.value = record.id
+    const text = store.getUserContent[record.id]
+    inputContent.value = typeof text === 'string' ? text : ''
+  }
+
+  function setUserContent(mode: 'change' | 'delete'): void {
+    const id = inputId.value
+    if (id) store.setInputContent({ id, input: mode === 'delete' ? '' : inputContent.value })
+    closeInput()
+  }
+
+  function closeInput(): void {
+    inputOpened.value = false
+    inputId.value = undefined
+    inputContent.value = ''
+  }
+
+  const inputHasText = computed(() => {
+    const id = inputId.value
+    return !!id && Object.prototype.hasOwnProperty.call(store.getUserContent, id)
+  })
+
+  /** The entries of the shared row menu, for the record it is open for. */
+  const rowMenuEntries = computed<MenuEntry[]>(() => {
+    const record = menuResult.value
+    const entries: MenuEntry[] = [{ key: 'bigger', icon: 'remove_red_eye', label: t('bigger'), run: () => openBigger(record) }]
+    if (bookmarkedIds.value.has(record.id)) {
+      entries.push({ key: 'remove_bookmark', icon: 'bookmark_border', label: t('remove_bookmark'), run: () => bookmarkRemove(record.id) })
+    } else {
+      entries.push({ key: 'bookmark', icon: 'bookmark_border', label: t('bookmark'), run: () => bookmarkResult(record) })
+    }
+    if (isRecord(record)) entries.push(...sayEntries(record))
+    return entries
+  })
+
+  /** The entries of a bookmark row's own menu. */
+  function bookmarkMenuEntries(record: Phrase): MenuEntry[] {
+    return [
+      { key: 'bigger', icon: 'remove_red_eye', label: t('bigger'), run: () => openBigger(record) },
+      { key: 'remove_bookmark', icon: 'bookmark', label: t('remove_bookmark'), run: () => bookmarkRemove(record.id) },
+      ...sayEntries(record),
+    ]
+  }
+
+  /** The accessible name of a menu button: the names of its menu's entries. */
+  const rowMenuName = (id: string) => `${t('bigger')}, ${t(bookmarkedIds.value.has(id) ? 'remove_bookmark' : 'bookmark')}`
+  const bookmarkMenuName = computed(() => `${t('bigger')}, ${t('remove_bookmark')}`)
+
+  return {
+    speech,
+    notice,
+    filterColour,
+    bigger,
+    biggerContent,
+    selectedOpened,
+    selectedContent,
+    inputOpened,
+    inputId,
+    inputContent,
+    inputHasText,
+    used,
+    rowMenu,
+    rowMenuEntries,
+    bookmarkMenuEntries,
+    rowMenuName,
+    bookmarkMenuName,
+    openMenu,
+    openBigger,
+    closeBigger,
+    bookmarkResult,
+    bookmarkRemove,
+    openSelected,
+    changeSelected,
+    closeSelected,
+    openInput,
+    setUserContent,
+    closeInput,
+  }
+}
+
+export type HomeDialogs = ReturnType<typeof useHomeDialogs>
+
+const KEY: InjectionKey<HomeDialogs> = Symbol('homeDialogs')
+
+/** Creates the dialogs' state for a home screen and offers it to the components below it. */
+export function provideHomeDialogs(): HomeDialogs {
+  const dialogs = useHomeDialogs()
+  provide(KEY, dialogs)
+  return dialogs
+}
+
+/** The dialogs' state of the home screen this component is part of. */
+export function injectHomeDialogs(): HomeDialogs {
+  const dialogs = inject(KEY)
+  if (!dialogs) throw new Error('home dialogs used outside the home screen')
+  return dialogs
+}

@@ -1,0 +1,73 @@
+// Speaking phrases aloud: the device's voices, kept current as they load, and one utterance at
+// a time. The speech adapter is provided once by the entry; without one nothing is spoken and
+// no speech control shows.
+import { inject, onScopeDispose, ref, shallowRef, type InjectionKey, type Ref } from 'vue'
+import { chooseVoice, type Speech, type SpeechVoice } from '../platform/speech'
+import { sharedText } from './phrase/spoken'
+import type { Sharing, ShareOutcome } from '../platform/share'
+import type { Displayable } from '../content/types'
+
+export const SPEECH: InjectionKey<Speech | null> = Symbol('speech')
+export const SHARING: InjectionKey<Sharing | null> = Symbol('sharing')
+
+/** The rate of the "speak slowly" control. */
+export const SLOW_RATE = 0.6
+
+export interface SpeechControls {
+  /** Whether the device has a voice for the language; follows voices that load late. */
+  canSpeak(language: string): boolean
+  /** What is being spoken now: a key given by the caller (e.g. a phrase id), or undefined. */
+  speaking: Ref<string | undefined>
+  /** Speaks the text, or stops when the same key is being spoken (a second tap stops it). */
+  toggle(key: string, text: string, language: string, rate?: number): void
+  stop(): void
+}
+
+export function useSpeech(): SpeechControls {
+  const speech = inject(SPEECH, null)
+  const voices = shallowRef<SpeechVoice[]>(speech?.voices() ?? [])
+  const speaking = ref<string | undefined>()
+  if (speech) {
+    const off = speech.onVoicesChanged(() => (voices.value = speech.voices()))
+    onScopeDispose(() => {
+      off()
+      if (speaking.value !== undefined) speech.cancel()
+    })
+  }
+
+  function stop(): void {
+    if (speaking.value === undefined) return
+    speaking.value = undefined
+    speech?.cancel()
+  }
+
+  return {
+    canSpeak: (language) => chooseVoice(voices.value, language) !== undefined,
+    speaking,
+    toggle(key, text, language, rate = 1) {
+      if (!speech) return
+      if (speaking.value === key) {
+        stop()
+        return
+      }
+      const voice = chooseVoice(voices.value, language)
+      if (!voice || !text) return
+      speaking.value = key
+      speech.speak(text, {
+        voice,
+        rate,
+        onEnd: () => {
+          if (speaking.value === key) speaking.value = undefined
+        },
+      })
+    },
+    stop,
+  }
+}
+
+/** Shares a phrase in the phrase language; the outcome tells whether it went to the clipboard. */
+export function useSharing(): (record: Displayable, phraselanguage: string, userText: string | undefined) => Promise<ShareOutcome> {
+  const sharing = inject(SHARING, null)
+  return async (record, phraselanguage, userText) =>
+    sharing ? sharing.share(sharedText(record, phraselanguage, userText)) : 'failed'
+}

@@ -1,0 +1,178 @@
+// Say it and show it: speech through a stubbed speech synthesis, the full-screen show view,
+// and share falling back to the clipboard.
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { openCategory, settled, startWithLanguages } from './home-support'
+
+interface Spoken {
+  text: string
+  lang: string
+  rate: number
+  voice: string | null
+}
+
+/** A speech synthesis with the given voices, which arrive a moment after the page starts. */
+async function stubSpeech(page: Page, voices: { name: string; lang: string; localService: boolean }[]): Promise<void> {
+  await page.addInitScript((list) => {
+    const spoken: unknown[] = []
+    ;(window as unknown as { __spoken: unknown[] }).__spoken = spoken
+    const known: unknown[] = []
+    class Utterance {
+      lang = ''
+      rate = 1
+      voice: { name: string } | null = null
+      onend: (() => void) | null = null
+      onerror: (() => void) | null = null
+      constructor(public text: string) {}
+    }
+    const synth = new EventTarget() as EventTarget & Record<string, unknown>
+    let current: Utterance | null = null
+    synth.getVoices = () => known
+    synth.speak = (u: Utterance) => {
+      current = u
+      spoken.push({ text: u.text, lang: u.lang, rate: u.rate, voice: u.voice?.name ?? null })
+    }
+    synth.cancel = () => {
+      const u = current
+      current = null
+      u?.onend?.()
+    }
+    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true })
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance, configurable: true })
+    setTimeout(() => {
+      for (const v of list) known.push({ ...v, voiceURI: v.name, default: false })
+      synth.dispatchEvent(new Event('voiceschanged'))
+    }, 200)
+  }, voices)
+}
+
+const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __spoken: Spoken[] }).__spoken)
+
+const VOICES = [
+  { name: 'Kyoko', lang: 'ja-JP', localService: true },
+  { name: 'Anna', lang: 'de-DE', localService: true },
+]
+
+/** The bookmark row whose search-language line is `title`. */
+function bookmarkRow(page: Page, title: string): Locator {
+  return page.getByRole('listitem').filter({ hasText: title })
+}
+
+async function openRowMenu(row: Locator): Promise<void> {
+  await row.getByRole('button').filter({ hasText: 'more_vert' }).click()
+}
+
+test.describe('speech', () => {
+  test('the row menu and the show view speak the shown text in the phrase language', async ({ page }) => {
+    await stubSpeech(page, VOICES)
+    await openCategory(page, 'all')
+    const row = bookmarkRow(page, 'Good morning.')
+    await openRowMenu(row)
+    await page.getByRole('menuitem', { name: 'Speak' }).click()
+    await expect.poll(() => spoken(page)).toEqual([{ text: 'おはようございます。', lang: 'ja-JP', rate: 1, voice: 'Kyoko' }])
+
+    await openRowMenu(bookmarkRow(page, 'Could you show me on the map?'))
+    await page.getByRole('menuitem', { name: /^Bigger$/i }).click()
+    const view = page.getByRole('dialog')
+    await view.getByRole('button', { name: 'Speak', exact: true }).click()
+    await expect(view.getByRole('button', { name: 'Stop speaking' })).toBeVisible()
+    await view.getByRole('button', { name: 'Stop speaking' }).click()
+    await expect(view.getByRole('button', { name: 'Speak', exact: true })).toBeVisible()
+    await view.getByRole('button', { name: 'Speak slowly' }).click()
+    const said = await spoken(page)
+    expect(said.slice(1)).toEqual([
+      { text: '地図で教えていただけますか？', lang: 'ja-JP', rate: 1, voice: 'Kyoko' },
+      { text: '地図で教えていただけますか？', lang: 'ja-JP', rate: 0.6, voice: 'Kyoko' },
+    ])
+  })
+
+  test('a blank is spoken with the own text, or left out', async ({ page }) => {
+    await stubSpeech(page, VOICES)
+    await openCategory(page, 'all')
+    await openRowMenu(bookmarkRow(page, 'My name is'))
+    await page.getByRole('menuitem', { name: 'Speak' }).click()
+    await expect.poll(() => spoken(page)).toEqual([{ text: 'と申します。', lang: 'ja-JP', rate: 1, voice: 'Kyoko' }])
+  })
+
+  test('another phrase language speaks with its own voice', async ({ page }, info) => {
+    await stubSpeech(page, VOICES)
+    await startWithLanguages(page, info, 'en', 'de')
+    await openCategory(page, 'all')
+    await openRowMenu(bookmarkRow(page, 'Good morning.'))
+    await page.getByRole('menuitem', { name: 'Speak' }).click()
+    await expect.poll(() => spoken(page)).toEqual([{ text: 'Guten Morgen.', lang: 'de-DE', rate: 1, voice: 'Anna' }])
+  })
+
+  test('no speech control for a phrase language without a voice', async ({ page }, info) => {
+    await stubSpeech(page, [{ name: 'Anna', lang: 'de-DE', localService: true }])
+    await startWithLanguages(page, info, 'en', 'ja')
+    await openCategory(page, 'all')
+    await page.waitForTimeout(400)
+    await openRowMenu(bookmarkRow(page, 'Good morning.'))
+    await expect(page.getByRole('menuitem', { name: 'Share' })).toBeVisible()
+    await expect(page.getByRole('menuitem', { name: 'Speak' })).toHaveCount(0)
+    await page.getByRole('menuitem', { name: /^Bigger$/i }).click()
+    await expect(page.getByRole('dialog').getByRole('button', { name: 'Close' })).toBeVisible()
+    await expect(page.getByRole('dialog').getByRole('button', { name: /Speak/ })).toHaveCount(0)
+  })
+})
+
+test.describe('show view', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  async function showSize(page: Page): Promise<{ box: DOMRect; size: number; overflow: boolean }> {
+    return page.getByRole('dialog').evaluate((dialog) => {
+      const word = dialog.querySelector('.pl-word') as HTMLElement
+      const view = dialog.querySelector('.show-view') as HTMLElement
+      return {
+        box: view.getBoundingClientRect().toJSON() as DOMRect,
+        size: Number.parseFloat(getComputedStyle(word).fontSize),
+        overflow: word.scrollWidth > word.clientWidth + 1,
+      }
+    })
+  }
+
+  test('fills the phone screen with the phrase at 40 px or more, and uses the width in landscape', async ({ page }) => {
+    await openCategory(page, 'all')
+    await openRowMenu(bookmarkRow(page, 'Could you show me on the map?'))
+    await page.getByRole('menuitem', { name: /^Bigger$/i }).click()
+    await settled(page)
+    const portrait = await showSize(page)
+    expect(portrait.box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 })
+    expect(portrait.size).toBeGreaterThanOrEqual(40)
+    expect(portrait.overflow).toBe(false)
+
+    await page.setViewportSize({ width: 844, height: 390 })
+    await expect.poll(async () => (await showSize(page)).box.width).toBe(844)
+    const landscape = await showSize(page)
+    expect(landscape.box).toMatchObject({ x: 0, y: 0, height: 390 })
+    expect(landscape.size).toBeGreaterThanOrEqual(40)
+    expect(landscape.overflow).toBe(false)
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click()
+    await expect(page.getByRole('dialog')).toBeHidden()
+  })
+
+  test('a short phrase is shown larger; a basics tile opens the same view', async ({ page }) => {
+    await openCategory(page, 'all')
+    await openRowMenu(bookmarkRow(page, 'Good morning.'))
+    await page.getByRole('menuitem', { name: /^Bigger$/i }).click()
+    await settled(page)
+    expect((await showSize(page)).size).toBeGreaterThan(56)
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click()
+    await expect(page.getByRole('dialog')).toBeHidden()
+
+    // The first courtesy tile of the basics has no word button: a tap on it shows it.
+    const tile = page.locator('.basics-tile').first()
+    await tile.click()
+    await expect(page.getByRole('dialog').locator('.show-view')).toBeVisible()
+  })
+})
+
+test('share copies the phrase and its reading to the clipboard where there is no share sheet', async ({ page, context }, info) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(info.project.use.baseURL!).origin })
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true }))
+  await openCategory(page, 'all')
+  await openRowMenu(bookmarkRow(page, 'Could you show me on the map?'))
+  await page.getByRole('menuitem', { name: 'Share' }).click()
+  await expect(page.getByRole('status').filter({ hasText: 'Copied to the clipboard' })).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('地図で教えていただけますか？\nChizu de oshiete itadakemasu ka?')
+})
