@@ -40,6 +40,8 @@ export function contentSecurityPolicy(contentOrigin: string): string {
     "object-src 'none'",
     "form-action 'none'",
     "frame-ancestors 'none'",
+    "require-trusted-types-for 'script'",
+    'trusted-types vue',
   ].join('; ')
 }
 
