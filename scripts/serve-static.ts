@@ -1,4 +1,6 @@
-// A small static file server for a built app, on a loopback port.
+// A small static file server for a built app, on a loopback port, with the cache headers a
+// real host should send: html, the service worker and the manifest revalidated every time,
+// hashed assets kept for a year. The content answer (/oyo/inhalte.php) goes out as JSON.
 //   tsx scripts/serve-static.ts <dir> <port>
 import { createServer, type Server } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
@@ -19,7 +21,10 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 }
 
-export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<Server> {
+/** Extra headers: on every answer, or computed per request path. */
+export type ExtraHeaders = Record<string, string> | ((path: string) => Record<string, string>)
+
+export function serveStatic(dir: string, port: number, host = '127.0.0.1', extra: ExtraHeaders = {}): Promise<Server> {
   const root = resolve(dir)
   const server = createServer(async (req, res) => {
     try {
@@ -31,11 +36,14 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
       }
       if ((await stat(file).catch(() => null))?.isDirectory()) file = join(file, 'index.html')
       const body = await readFile(file)
-      const type = TYPES[extname(file)] ?? 'application/octet-stream'
-      const revalidate = file.endsWith('.html') || file.endsWith('sw.js') || file.endsWith('.webmanifest')
+      const content = path === '/oyo/inhalte.php'
+      const type = content ? TYPES['.json'] : (TYPES[extname(file)] ?? 'application/octet-stream')
+      const revalidate = content || file.endsWith('.html') || file.endsWith('sw.js') || file.endsWith('.webmanifest')
       res.writeHead(200, {
         'content-type': type,
-        'cache-control': revalidate ? 'no-cache' : 'public, max-age=31536000, immutable',
+        'cache-control': revalidate ? 'no-cache' : path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'public, max-age=86400',
+        'x-content-type-options': 'nosniff',
+        ...(typeof extra === 'function' ? extra(path) : extra),
       })
       res.end(req.method === 'HEAD' ? undefined : body)
     } catch {
