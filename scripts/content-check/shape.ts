@@ -3,7 +3,7 @@ import { hasBlank, hasSlot } from '../../src/content/text.ts'
 import type { LangEntry } from '../../src/content/types.ts'
 import { count, isRecord, isTextList, keyFault, show, type Report } from './common.ts'
 import { punctuationFaults, textFaults } from './hygiene.ts'
-import { pronFaults } from './readings.ts'
+import { readingFaults } from './readings.ts'
 
 const ENTRY_KEYS = ['text', 'pron', 'choices'] as const
 const MIN_ALTERNATIVES = 2
@@ -86,7 +86,6 @@ export function checkShape(entries: [string, LangEntry][], where: string, report
       for (const f of textFaults(c, `alternative ${i + 1}`, code)) report.add(at(code), f)
       if (hasSlotMarks(c) || c.includes('____')) report.add(at(code), `alternative ${i + 1} holds "[[", "]]" or "____"`)
     })
-    if (code !== 'ja' && e.pron !== '') report.add(at(code), `pron is ${show(e.pron)}; only Japanese carries a pronunciation ("")`)
   }
 
   if (slot) {
@@ -119,29 +118,11 @@ export function checkShape(entries: [string, LangEntry][], where: string, report
       if (code !== refCode && Array.isArray(refEntry.choices) && refEntry.choices.length !== n) {
         report.add(at(code), `slot list has ${n} alternatives, ${refCode} has ${refEntry.choices.length}`)
       }
-      if (code === 'ja') {
-        if (!Array.isArray(e.pron)) {
-          report.add(at(code), `pron is ${show(e.pron)}; a slot phrase needs a list of ${n} pronunciations`)
-        } else {
-          if (e.pron.length !== n) report.add(at(code), `pron list has ${e.pron.length} entries, choices has ${n}`)
-          e.pron.forEach((p, i) => {
-            const what = `pron ${i + 1}`
-            for (const f of [...textFaults(p, what, code), ...pronFaults(p, what, false)]) report.add(at(code), f)
-          })
-        }
-      }
     }
   } else {
     for (const [code, e] of entries) {
       if (Array.isArray(e.choices) && e.choices.length > 0) {
         report.add(at(code), `choices has ${e.choices.length} alternatives on a text without slot; expected "" or []`)
-      }
-      if (code !== 'ja') continue
-      if (Array.isArray(e.pron)) {
-        report.add(at(code), 'pron is a list on a text without slot')
-      } else {
-        if (e.pron === '') report.add(at(code), 'Japanese pron is missing')
-        for (const f of [...textFaults(e.pron, 'pron', code, { allowEmpty: true }), ...pronFaults(e.pron, 'pron', blank)]) report.add(at(code), f)
       }
     }
   }
@@ -152,10 +133,10 @@ export function checkShape(entries: [string, LangEntry][], where: string, report
       const n = count(e.text, '____')
       if (n === 0) report.add(at(code), `no blank "____" in text, though ${withBlank.join(', ')} ${withBlank.length === 1 ? 'has' : 'have'} one`)
       if (n > 1) report.add(at(code), `blank "____" occurs ${n} times in text`)
-      if (code === 'ja' && typeof e.pron === 'string' && e.pron !== '' && count(e.pron, '____') !== 1) {
-        report.add(at(code), `Japanese pron must keep the blank "____" once; it has ${count(e.pron, '____')}`)
-      }
     }
+  }
+  for (const [code, e] of entries) {
+    for (const f of readingFaults(code, e, { slot, blank, id: where })) report.add(at(code), f)
   }
   return shape
 }

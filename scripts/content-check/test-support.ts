@@ -38,11 +38,16 @@ export function appContent(): Json {
   const entry = (alternatives: number): Json => {
     n++
     const choices = Array.from({ length: alternatives }, (_, i) => `w${i + 1}`)
-    const lang = perLang((c) =>
-      alternatives
+    const lang = perLang((c) => {
+      if (c === 'zh') {
+        return alternatives
+          ? { text: '[[好]]', pron: choices.map(() => 'Hǎo'), choices: choices.map(() => '好') }
+          : { text: '你好。', pron: 'Nǐ hǎo.', choices: '' }
+      }
+      return alternatives
         ? { text: '[[w1]]', pron: c === 'ja' ? choices.map(() => 'Yomi') : '', choices: [...choices] }
-        : { text: 'Hello.', pron: c === 'ja' ? 'Konnichiwa.' : '', choices: '' },
-    )
+        : { text: 'Hello.', pron: c === 'ja' ? 'Konnichiwa.' : '', choices: '' }
+    })
     return { lang, selected: '0', id: `VDBS${n}`, order: String(n), match: [] }
   }
   return {

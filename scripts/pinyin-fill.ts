@@ -1,0 +1,83 @@
+// Fills the Chinese readings (`pron`) that are still empty: every phrase of the premium list and
+// every basics entry. Readings that are already there stay as they are.
+//   tsx scripts/pinyin-fill.ts [--dry-run]
+// A text's reading comes from the reviewed table in scripts/pinyin/table.ts and, where the table
+// has no entry, from the pinyin reader library; such characters are listed so that they get reviewed.
+import { readFileSync, writeFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { fillSlot, hasSlot } from '../src/content/text.ts'
+import { readChinese } from './pinyin/read.ts'
+
+type Json = Record<string, unknown>
+
+export interface FillResult {
+  filled: string[]
+  unreviewed: Map<string, string[]>
+  skipped: string[]
+}
+
+const isFilled = (pron: unknown): boolean =>
+  Array.isArray(pron) ? pron.length > 0 && pron.every((p) => p !== '') : typeof pron === 'string' && pron !== ''
+
+/** The reading of one Chinese entry, in the shape of its text: a list per alternative on a slot text. */
+export function readEntry(text: string, choices: unknown): { pron: string | string[]; unreviewed: string[] } | null {
+  if (hasSlot(text)) {
+    if (!Array.isArray(choices) || choices.length === 0) return null
+    const readings = choices.map((c) => readChinese(fillSlot(text, String(c))))
+    return { pron: readings.map((r) => r.reading), unreviewed: readings.flatMap((r) => r.unreviewed) }
+  }
+  const r = readChinese(text)
+  return { pron: r.reading, unreviewed: r.unreviewed }
+}
+
+/** Fills the empty Chinese readings of phrase records in place. */
+export function fillRecords(records: unknown[], result: FillResult): void {
+  for (const rec of records) {
+    const r = rec as Json
+    const zh = (r.lang as Record<string, Json> | undefined)?.zh
+    if (!zh || typeof zh.text !== 'string' || isFilled(zh.pron)) continue
+    const id = String(r.id)
+    const entry = readEntry(zh.text, zh.choices)
+    if (!entry) {
+      result.skipped.push(id)
+      continue
+    }
+    zh.pron = entry.pron
+    result.filled.push(id)
+    if (entry.unreviewed.length) result.unreviewed.set(id, [...new Set(entry.unreviewed)])
+  }
+}
+
+/** Fills the premium list and the basics entries of the content record. */
+export function fillContent(premium: unknown[], app: Json): FillResult {
+  const result: FillResult = { filled: [], unreviewed: new Map(), skipped: [] }
+  fillRecords(premium, result)
+  for (const group of Object.values((app.basics ?? {}) as Record<string, Json>)) {
+    if (Array.isArray(group.content)) fillRecords(group.content, result)
+  }
+  return result
+}
+
+const DATA = new URL('../src/content/data/', import.meta.url)
+
+function main(argv: string[]): number {
+  const dry = argv.includes('--dry-run')
+  const premiumPath = fileURLToPath(new URL('phrases-premium.json', DATA))
+  const appPath = fileURLToPath(new URL('app-content.json', DATA))
+  const premium = JSON.parse(readFileSync(premiumPath, 'utf8')) as unknown[]
+  const app = JSON.parse(readFileSync(appPath, 'utf8')) as Json
+  const result = fillContent(premium, app)
+  if (!dry) {
+    writeFileSync(premiumPath, JSON.stringify(premium, null, 2) + '\n')
+    writeFileSync(appPath, JSON.stringify(app, null, 2) + '\n')
+  }
+  console.log(`${dry ? 'would fill' : 'filled'} ${result.filled.length} Chinese readings`)
+  for (const id of result.skipped) console.log(`${id}: slot text without alternatives, left empty`)
+  for (const [id, chars] of result.unreviewed) console.log(`${id}: not in scripts/pinyin/table.ts, read by the library alone: ${chars.join(' ')}`)
+  return 0
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  process.exitCode = main(process.argv.slice(2))
+}
