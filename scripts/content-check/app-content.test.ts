@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { ALL_LANGUAGES, BASICS_GROUPS, UI_TEXT_KEYS, checkAppContent, expectedIntro } from './index.ts'
+import { ALL_LANGUAGES, BASICS_GROUPS, checkAppContent } from './index.ts'
 import { appContent, type Json } from './test-support.ts'
 
 describe('app content', () => {
   it('holds the fixed tables', () => {
     expect(ALL_LANGUAGES).toEqual(['en', 'de', 'ja', 'fr', 'it', 'es', 'zh'])
-    expect(UI_TEXT_KEYS).toHaveLength(38)
-    expect([UI_TEXT_KEYS[0], UI_TEXT_KEYS[21], UI_TEXT_KEYS[37]]).toEqual(['basics', 'update_all', 'premium'])
-    expect(expectedIntro('en', 'ja')).toEqual({ current_language: 'Japanese', current_language_introduction: 'EN-JA Writing System, Phonology, Land, Do & Donts' })
-    expect(expectedIntro('de', 'fr').current_language).toBe('Französisch')
-    expect(expectedIntro('de', 'zh').current_language).toBe('Chinese')
     expect(BASICS_GROUPS.map((g) => g.alternatives)).toEqual([[0, 0, 0, 0], [20, 12, 7, 12], [5, 2, 2, 2]])
   })
 
@@ -20,19 +15,6 @@ describe('app content', () => {
   const cases: [string, (a: Json) => void, string][] = [
     ['wrong icon', (a) => void (a.categories.food.icon = 'restaurant'), 'app-content.json categories.food: icon is "restaurant", expected "restaurant_menu"'],
     ['category missing', (a) => void delete a.categories.all, 'app-content.json categories: keys are talking, food'],
-    ['UI language missing', (a) => void delete a.i18.zh, 'app-content.json i18: members are lang, en, de, ja, fr, it, es;'],
-    ['UI key missing', (a) => void delete a.i18.fr.premium, 'app-content.json i18.fr: keys are basics,'],
-    [
-      'UI keys out of order',
-      (a) => {
-        const { basics, ...rest } = a.i18.it
-        a.i18.it = { ...rest, basics }
-      },
-      'app-content.json i18.it: keys are all,',
-    ],
-    ['UI text not a text', (a) => void (a.i18.de.save = 1), 'app-content.json i18.de: save is 1; expected a text'],
-    ['intro text', (a) => void (a.i18.lang.en.ja.current_language_introduction = 'EN-JA'), 'app-content.json i18.lang.en.ja: current_language_introduction is "EN-JA"'],
-    ['intro missing', (a) => void delete a.i18.lang.es.it, 'app-content.json i18.lang.es: target languages are en, de, ja, fr, es, zh'],
     ['basics group order', (a) => void (a.basics = { numbers: a.basics.numbers, talking: a.basics.talking, signs: a.basics.signs }), 'app-content.json basics: groups are numbers, talking, signs'],
     ['title missing a language', (a) => void delete a.basics.signs.title.ja, 'app-content.json basics.signs: title languages are en, de, fr'],
     ['title empty', (a) => void (a.basics.signs.title.ja.text = ''), 'app-content.json basics.signs [ja]: title is empty'],

@@ -1,9 +1,10 @@
-// The app content record: category table, UI text tables with the language introductions, and
-// the basics groups.
+// The app content record: the category table and the basics groups; the UI text tables and the
+// language introductions are in ui-text.ts.
 import { isRecord, keyFault, Report, show, type Rec } from './common.ts'
 import { textFaults } from './hygiene.ts'
 import { PREMIUM_RULES } from './phrase-lists.ts'
 import { checkShape, hasSlotMarks, readLanguages } from './shape.ts'
+import { checkI18 } from './ui-text.ts'
 
 const BASICS_ENTRY_KEYS = ['lang', 'selected', 'id', 'order', 'match'] as const
 
@@ -17,38 +18,6 @@ export const CATEGORY_TABLE: readonly { key: string; name: string; icon: string 
   { key: 'shopping', name: 'Shopping', icon: 'card_giftcard' },
   { key: 'trouble', name: 'Trouble', icon: 'healing' },
 ]
-
-export const UI_TEXT_KEYS: readonly string[] = [
-  'basics', 'all', 'talking', 'food', 'moving', 'shopping', 'trouble', 'vandrelo', 'phrases',
-  'current_language', 'language', 'search_phrase', 'bigger', 'share', 'bookmarked', 'bookmark',
-  'remove_bookmark', 'no_phrases_found', 'close', 'settings', 'update_vandrelo', 'update_all',
-  'suggest_a_phrase', 'send_us_a_message', 'how_to_use', 'how_to_use_descr', 'how_to_use_descr_cat',
-  'how_to_use_descr_search', 'how_to_use_descr_bookmarks', 'how_to_use_descr_dialog', 'categories',
-  'search', 'bookmarks', 'dialog', 'save', 'delete', 'current_language_introduction', 'premium',
-]
-
-/** Keys added by later features, after the first 38, in this order in every table. */
-export const ADDED_UI_TEXT_KEYS: readonly string[] = [
-  'speak', 'speak_slowly', 'stop_speaking', 'copied', 'copy_failed',
-  'update_checking', 'update_replaced', 'update_current', 'update_failed',
-  'i_speak', 'i_want_to_say', 'bookmark_added', 'bookmark_removed', 'undo',
-  'storage_full', 'storage_saved', 'start_failed', 'retry',
-]
-
-const LANGUAGE_NAMES_EN: Record<string, string> = {
-  en: 'English', de: 'German', ja: 'Japanese', fr: 'French', it: 'Italian', es: 'Spanish', zh: 'Chinese',
-}
-const LANGUAGE_NAMES_DE: Record<string, string> = {
-  ...LANGUAGE_NAMES_EN, en: 'Englisch', de: 'Deutsch', ja: 'Japanisch', fr: 'Französisch',
-}
-
-/** The language introduction of a target language under a UI language. */
-export function expectedIntro(ui: string, target: string): { current_language: string; current_language_introduction: string } {
-  return {
-    current_language: (ui === 'de' ? LANGUAGE_NAMES_DE : LANGUAGE_NAMES_EN)[target],
-    current_language_introduction: `${ui.toUpperCase()}-${target.toUpperCase()} Writing System, Phonology, Land, Do & Donts`,
-  }
-}
 
 /** Basics groups: key, ids, and the alternatives count of each entry (0: a plain entry). */
 export const BASICS_GROUPS: readonly { key: string; alternatives: readonly number[] }[] = [
@@ -80,68 +49,6 @@ function checkCategories(v: unknown, report: Report): number {
     }
   }
   return Object.keys(v).length
-}
-
-function checkI18(v: unknown, report: Report): number {
-  if (!isRecord(v)) {
-    report.add('i18', 'not a map')
-    return 0
-  }
-  const kf = keyFault('members', Object.keys(v), ['lang', ...ALL_LANGUAGES])
-  if (kf) report.add('i18', kf)
-  const intros = v.lang
-  if (!isRecord(intros)) {
-    report.add('i18.lang', 'language introductions missing')
-  } else {
-    const lf = keyFault('UI languages', Object.keys(intros), ALL_LANGUAGES)
-    if (lf) report.add('i18.lang', lf)
-    for (const ui of ALL_LANGUAGES) {
-      const row = intros[ui]
-      if (row === undefined) continue
-      if (!isRecord(row)) {
-        report.add(`i18.lang.${ui}`, 'not a map')
-        continue
-      }
-      const tf = keyFault('target languages', Object.keys(row), ALL_LANGUAGES)
-      if (tf) report.add(`i18.lang.${ui}`, tf)
-      for (const target of ALL_LANGUAGES) {
-        const intro = row[target]
-        if (intro === undefined) continue
-        const where = `i18.lang.${ui}.${target}`
-        const want = expectedIntro(ui, target)
-        if (!isRecord(intro)) {
-          report.add(where, 'not a record')
-          continue
-        }
-        const mf = keyFault('members', Object.keys(intro), Object.keys(want))
-        if (mf) report.add(where, mf)
-        for (const [k, text] of Object.entries(want)) {
-          if (intro[k] !== text) report.add(where, `${k} is ${show(intro[k])}, expected ${show(text)}`)
-        }
-      }
-    }
-  }
-  let tables = 0
-  for (const ui of ALL_LANGUAGES) {
-    const t = v[ui]
-    const where = `i18.${ui}`
-    if (t === undefined) continue
-    if (!isRecord(t)) {
-      report.add(where, 'not a UI text table')
-      continue
-    }
-    tables++
-    const uf = keyFault('keys', Object.keys(t), [...UI_TEXT_KEYS, ...ADDED_UI_TEXT_KEYS])
-    if (uf) report.add(where, uf)
-    for (const [k, text] of Object.entries(t)) {
-      if (typeof text !== 'string') {
-        report.add(where, `${k} is ${show(text)}; expected a text`)
-        continue
-      }
-      for (const f of textFaults(text, k, '', { allowEmpty: true, ui: true })) report.add(where, f)
-    }
-  }
-  return tables
 }
 
 function checkBasics(v: unknown, report: Report): number {

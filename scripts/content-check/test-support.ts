@@ -1,6 +1,6 @@
 // Fixtures and builders shared by the content checker's tests.
 import { readFileSync } from 'node:fs'
-import { ADDED_UI_TEXT_KEYS, BASICS_GROUPS, CATEGORY_TABLE, UI_TEXT_KEYS, checkPhraseList, expectedIntro, type FigureTable, type Figures } from './index.ts'
+import { ADDED_UI_TEXT_KEYS, BASICS_GROUPS, CATEGORY_TABLE, UI_TEXT_KEYS, checkPhraseList, type FigureTable, type Figures } from './index.ts'
 
 // The mini lists hold the three default bookmarks, one phrase of every category, a slot phrase
 // (VDPB1), a blank answer (VDPB6 to VDPB5) and, in premium, VDP70 with its answer VDP71.
@@ -29,11 +29,28 @@ export function changed(list: Json[], edit: (byId: (id: string) => Json, list: J
 export const basicMessages = (list: unknown): string[] => checkPhraseList(list, 'basic', { figures: BASIC_FIGURES })
 export const premiumMessages = (list: unknown): string[] => checkPhraseList(list, 'premium', { figures: PREMIUM_FIGURES })
 
-// A regular content record built from the figures it must have.
+// Language names as each UI language writes them, in the order en, de, ja, fr, it, es, zh.
+export const LANGUAGE_NAMES: Record<string, string[]> = {
+  en: ['English', 'German', 'Japanese', 'French', 'Italian', 'Spanish', 'Chinese'],
+  de: ['Englisch', 'Deutsch', 'Japanisch', 'Französisch', 'Italienisch', 'Spanisch', 'Chinesisch'],
+  ja: ['英語', 'ドイツ語', '日本語', 'フランス語', 'イタリア語', 'スペイン語', '中国語'],
+  fr: ['Anglais', 'Allemand', 'Japonais', 'Français', 'Italien', 'Espagnol', 'Chinois'],
+  it: ['Inglese', 'Tedesco', 'Giapponese', 'Francese', 'Italiano', 'Spagnolo', 'Cinese'],
+  es: ['Inglés', 'Alemán', 'Japonés', 'Francés', 'Italiano', 'Español', 'Chino'],
+  zh: ['英语', '德语', '日语', '法语', '意大利语', '西班牙语', '中文'],
+}
+
+// A regular content record built from the figures it must have. Every UI text is the key and,
+// outside English, the table's language code, so none equals its English text.
 export function appContent(): Json {
   const codes = ['en', 'de', 'ja', 'fr', 'it', 'es', 'zh']
   const perLang = <T>(make: (code: string) => T): Record<string, T> => Object.fromEntries(codes.map((c) => [c, make(c)]))
-  const table = Object.fromEntries([...UI_TEXT_KEYS, ...ADDED_UI_TEXT_KEYS].map((k) => [k, k]))
+  const table = (ui: string): Record<string, string> =>
+    Object.fromEntries([...UI_TEXT_KEYS, ...ADDED_UI_TEXT_KEYS].map((k) => [k, ui === 'en' || k === 'vandrelo' ? k : `${k} ${ui}`]))
+  const intro = (ui: string, target: string): Json => ({
+    current_language: LANGUAGE_NAMES[ui][codes.indexOf(target)],
+    current_language_introduction: `Introduction ${ui} ${target}.`,
+  })
   let n = 0
   const entry = (alternatives: number): Json => {
     n++
@@ -52,7 +69,7 @@ export function appContent(): Json {
   }
   return {
     categories: Object.fromEntries(CATEGORY_TABLE.map((c) => [c.key, { name: c.name, icon: c.icon, filter: c.key }])),
-    i18: { lang: perLang((ui) => perLang((target) => expectedIntro(ui, target))), ...perLang(() => ({ ...table })) },
+    i18: { lang: perLang((ui) => perLang((target) => intro(ui, target))), ...perLang(table) },
     basics: Object.fromEntries(
       BASICS_GROUPS.map((g) => [g.key, { title: perLang(() => ({ text: 'Title' })), content: g.alternatives.map(entry) }]),
     ),
