@@ -47,7 +47,7 @@ export function libraryReading(text: string): { char: string; syllable: string }
 export function fold(s: string): string {
   return s
     .normalize('NFD')
-    .replace(/\u0308/g, 'v')
+    .replace(/u\u0308/gi, 'v')
     .replace(/\p{M}/gu, '')
     .replace(/ü/g, 'v')
     .toLowerCase()
@@ -64,7 +64,8 @@ const SYLLABLE_SHAPE = /^(?:zh|ch|sh|[bpmfdtnlgkhjqxrzcsyw])?[aeiouv]{1,3}(?:ng|
 
 /**
  * Aligns a reading with the library's syllables, tone marks folded, spaces, case and punctuation
- * ignored, and returns the syllables that differ. 儿 may be the "r" of the syllable before it.
+ * ignored, and returns the syllables that differ ("" where the reading leaves one out). 儿 may be
+ * the "r" of the syllable before it.
  * Latin words of the text (Wi-Fi, SIM) are taken out of the reading first.
  */
 export function compareWithLibrary(reading: string, text: string): SyllableDifference[] {
@@ -93,6 +94,8 @@ export function compareWithLibrary(reading: string, text: string): SyllableDiffe
       if (m.startsWith(folded, p)) tryStep(folded.length, true)
       if (char === '儿' && m[p] === 'r') tryStep(1, true)
       for (let len = 1; len <= 7; len++) if (SYLLABLE_SHAPE.test(m.slice(p, p + len))) tryStep(len, false)
+      // a syllable the reading leaves out
+      tryStep(0, false)
     }
   }
   if (cost[0][0] >= INF) return [{ char: lib.map((s) => s.char).join(''), library: lib.map((s) => s.folded).join(' '), reading: m }]
@@ -115,9 +118,9 @@ export function pinyinFaults(p: string, what: string, blankAllowed: boolean): st
   const faults: string[] = []
   if (p === '') return faults
   for (const ch of new Set(p.match(CJK_PUNCTUATION) ?? [])) faults.push(`Chinese punctuation "${ch}" in ${what}; use the Latin form`)
-  const odd = new Set(p.replace(/_+/g, ' ').replace(CJK_PUNCTUATION, ' ').match(PINYIN_CHARS) ?? [])
+  const odd = new Set(p.replace(/_+|\d/g, ' ').replace(CJK_PUNCTUATION, ' ').match(PINYIN_CHARS) ?? [])
   for (const ch of odd) faults.push(`character "${ch}" (${codePoint(ch)}) in ${what}; pinyin with tone marks only`)
-  if (/[a-zA-Z]\d|\d/.test(p)) faults.push(`digits in ${what}; write numbers in pinyin, tones as marks`)
+  if (/\d/.test(p)) faults.push(`digits in ${what}; write numbers in pinyin, tones as marks`)
   if (!blankAllowed && p.includes('____')) faults.push(`${what} holds a blank "____", the phrase has none`)
   if (!p.startsWith('____')) {
     const first = /\p{L}/u.exec(p)
