@@ -1,6 +1,8 @@
 // Fills the Chinese readings (`pron`) that are still empty: every phrase of the premium list and
 // every basics entry. Readings that are already there stay as they are.
-//   tsx scripts/pinyin-fill.ts [--dry-run]
+//   tsx scripts/pinyin-fill.ts [--dry-run | --check]
+// --check writes nothing and lists the readings that differ from what the table gives (readings
+// written by hand, or a table changed since), exiting 1 when there are any.
 // A text's reading comes from the reviewed table in scripts/pinyin/table.ts and, where the table
 // has no entry, from the pinyin reader library; such characters are listed so that they get reviewed.
 import { readFileSync, writeFileSync } from 'node:fs'
@@ -59,6 +61,20 @@ export function fillContent(premium: unknown[], app: Json): FillResult {
   return result
 }
 
+/** Chinese readings that are there but differ from what the table and the library give. */
+export function compareContent(premium: unknown[], app: Json): { id: string; written: unknown; table: unknown }[] {
+  const out: { id: string; written: unknown; table: unknown }[] = []
+  const records = [...premium, ...Object.values((app.basics ?? {}) as Record<string, Json>).flatMap((g) => (Array.isArray(g.content) ? g.content : []))]
+  for (const rec of records) {
+    const r = rec as Json
+    const zh = (r.lang as Record<string, Json> | undefined)?.zh
+    if (!zh || typeof zh.text !== 'string' || !isFilled(zh.pron)) continue
+    const entry = readEntry(zh.text, zh.choices)
+    if (entry && JSON.stringify(entry.pron) !== JSON.stringify(zh.pron)) out.push({ id: String(r.id), written: zh.pron, table: entry.pron })
+  }
+  return out
+}
+
 const DATA = new URL('../src/content/data/', import.meta.url)
 
 function main(argv: string[]): number {
@@ -67,6 +83,12 @@ function main(argv: string[]): number {
   const appPath = fileURLToPath(new URL('app-content.json', DATA))
   const premium = JSON.parse(readFileSync(premiumPath, 'utf8')) as unknown[]
   const app = JSON.parse(readFileSync(appPath, 'utf8')) as Json
+  if (argv.includes('--check')) {
+    const differ = compareContent(premium, app)
+    for (const d of differ) console.log(`${d.id}: written ${JSON.stringify(d.written)}; the table gives ${JSON.stringify(d.table)}`)
+    console.log(`${differ.length} Chinese readings differ from the table`)
+    return differ.length ? 1 : 0
+  }
   const result = fillContent(premium, app)
   if (!dry) {
     writeFileSync(premiumPath, JSON.stringify(premium, null, 2) + '\n')
