@@ -17,7 +17,7 @@ export const WORDS: Record<string, string> = {
   // pronouns, demonstratives, question words
   我: 'wǒ', 你: 'nǐ', 您: 'nín', 我们: 'wǒmen', 你们: 'nǐmen', 谁: 'shéi',
   这: 'zhè', 那: 'nà', 这个: 'zhège', 那个: 'nàge', 哪个: 'nǎge', 这些: 'zhèxiē',
-  这里: 'zhèlǐ', 那边: 'nàbiān', 哪里: 'nǎlǐ', 什么: 'shénme', 怎么: 'zěnme', 怎么样: 'zěnmeyàng',
+  这里: 'zhèlǐ', 那边: 'nàbiān', 哪里: 'nǎlǐ', 什么: 'shénme', 怎么: 'zěnme', 怎么样: 'zěnmeyàng', 什么都: 'shénme dōu',
   多少: 'duōshao', 多久: 'duōjiǔ', 几: 'jǐ', 多长: 'duō cháng', 什么时候: 'shénme shíhou',
   有人: 'yǒu rén', 没有人: 'méiyǒu rén',
   // particles and function words
@@ -85,7 +85,7 @@ export const WORDS: Record<string, string> = {
   注意: 'zhùyì', 营业: 'yíngyè', 营业中: 'yíngyè zhōng', 休息中: 'xiūxi zhōng', 打扰一下: 'dǎrǎo yíxià',
   // adjectives
   好: 'hǎo', 远: 'yuǎn', 近: 'jìn', 热: 'rè', 冷: 'lěng', 准时: 'zhǔnshí', 贵: 'guì', 浅: 'qiǎn',
-  深: 'shēn', 小: 'xiǎo', 大: 'dà', 长: 'cháng', 短: 'duǎn', 低: 'dī', 辣: 'là', 咸: 'xián',
+  深: 'shēn', 小: 'xiǎo', 大: 'dà', 长: 'cháng', 短: 'duǎn', 低: 'dī', 最低: 'zuìdī', 辣: 'là', 咸: 'xián',
   好吃: 'hǎochī', 晚: 'wǎn', 慢: 'màn', 大声: 'dàshēng', 紧急: 'jǐnjí', 基本: 'jīběn',
   // places, people, things
   名字: 'míngzi', 酒店: 'jiǔdiàn', 这家: 'zhè jiā', 家人: 'jiārén', 朋友: 'péngyou', 丈夫: 'zhàngfu',
@@ -139,4 +139,12 @@ export const WORDS: Record<string, string> = {
   西班牙: 'Xībānyá', 中国: 'Zhōngguó', 加拿大: 'Jiānádà', 澳大利亚: 'Àodàlìyà',
   英语: 'Yīngyǔ', 德语: 'Déyǔ', 日语: 'Rìyǔ', 法语: 'Fǎyǔ', 意大利语: 'Yìdàlìyǔ', 西班牙语: 'Xībānyáyǔ',
   中文: 'Zhōngwén',
+  // words of travellers' needs that phrases may come to use
+  洗手间: 'xǐshǒujiān', 厕所: 'cèsuǒ', 卫生间: 'wèishēngjiān', 哪儿: 'nǎr', 这儿: 'zhèr', 那儿: 'nàr',
+  大使馆: 'dàshǐguǎn', 领事馆: 'lǐngshìguǎn', 消防队: 'xiāofángduì', 急救: 'jíjiù', 帮帮我: 'bāngbang wǒ',
+  充电: 'chōngdiàn', 充电器: 'chōngdiànqì', 手机卡: 'shǒujīkǎ', 地图: 'dìtú', 地址: 'dìzhǐ',
+  入住: 'rùzhù', 房卡: 'fángkǎ', 折扣: 'zhékòu', 发票: 'fāpiào', 小票: 'xiǎopiào', 素食者: 'sùshízhě',
+  纯素: 'chúnsù', 饮用水: 'yǐnyòngshuǐ', 大豆: 'dàdòu', 芝麻: 'zhīma', 贝类: 'bèilèi', 虾: 'xiā',
+  蟹: 'xiè', 尺码: 'chǐmǎ', 晚点: 'wǎndiǎn', 慢一点: 'màn yìdiǎn', 人民币: 'rénmínbì',
+  元: 'yuán', 块: 'kuài', 瑞士: 'Ruìshì',
 }
