@@ -55,6 +55,20 @@ describe('filling the content', () => {
     expect(list[2].lang.zh.pron).toBe('Kept as written.')
   })
 
+  it('brings back the reviewed text corrections, with a new reading, and rereads named phrases', () => {
+    const list = structuredClone(premium.filter((r) => ['VDPB19', 'VDFD618', 'VDSH901'].includes(r.id)))
+    const [pb19, sh901, fd618] = list
+    pb19.lang.zh = { text: '您好吗？', pron: 'Nín hǎo ma?', choices: '' }
+    const i = fd618.lang.zh.choices.indexOf('甲壳类')
+    fd618.lang.zh.choices[i] = '海鲜'
+    sh901.lang.zh.pron = 'Zhège duōshǎo qián?'
+    const result = fillContent(list, { basics: {} }, ['VDSH901'])
+    expect(result.fixed).toEqual(['VDPB19', 'VDFD618'])
+    expect(pb19.lang.zh).toEqual({ text: '您最近怎么样？', pron: 'Nín zuìjìn zěnmeyàng?', choices: '' })
+    expect(fd618.lang.zh.pron[i]).toBe('Wǒ duì jiǎqiàolèi guòmǐn.')
+    expect(sh901.lang.zh.pron).toBe('Zhège duōshao qián?')
+  })
+
   it('lists readings that differ from what the table gives', () => {
     const list = structuredClone(premium.slice(0, 2))
     expect(compareContent(list, { basics: {} })).toEqual([])

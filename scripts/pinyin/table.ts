@@ -147,4 +147,8 @@ export const WORDS: Record<string, string> = {
   纯素: 'chúnsù', 饮用水: 'yǐnyòngshuǐ', 大豆: 'dàdòu', 芝麻: 'zhīma', 贝类: 'bèilèi', 虾: 'xiā',
   蟹: 'xiè', 尺码: 'chǐmǎ', 晚点: 'wǎndiǎn', 慢一点: 'màn yìdiǎn', 人民币: 'rénmínbì',
   元: 'yuán', 块: 'kuài', 瑞士: 'Ruìshì',
+  楼上: 'lóushàng', 楼下: 'lóuxià', 左边: 'zuǒbian', 右边: 'yòubian', 车站: 'chēzhàn', 咖啡馆: 'kāfēiguǎn',
+  商场: 'shāngchǎng', 公园: 'gōngyuán', 里: 'li', 趟: 'tàng', 这趟: 'zhè tàng', 下一趟: 'xià yí tàng',
+  办理: 'bànlǐ', 出示: 'chūshì', 连: 'lián', 鱼类: 'yúlèi', 一千: 'yìqiān', 五千: 'wǔqiān', 顾客: 'gùkè',
+  使用: 'shǐyòng', 只供: 'zhǐ gōng', 联系: 'liánxì', 国家: 'guójiā', 向: 'xiàng', 报案: 'bào\'àn',
 }
