@@ -51,3 +51,16 @@ test('with Japanese as search language the screen texts are Japanese and carry l
   expect(await heading.evaluate((el) => el.closest('[lang]')?.getAttribute('lang'))).toBe('ja')
   expect(await fontsOf(page, page.getByRole('button', { name: '基本', exact: true }).locator('span'))).toContain('Noto Sans CJK JP')
 })
+
+test('a Chinese phrase shows its pinyin line, on a slot phrase the reading of the alternative in place', async ({ page }, info) => {
+  test.skip(info.project.name !== 'premium', 'Chinese is a premium language')
+  await startWithLanguages(page, info, 'en', 'zh')
+  await openCategory(page, 'food')
+  const group = categoryGroup(editionOf(info), 'food')
+  const rows = resultRows(page, 'Food')
+  const plain = group.findIndex((p) => !hasSlot(p.lang.zh.text))
+  await expect(rows.nth(plain)).toContainText(group[plain].lang.zh.pron as string)
+  const at = group.findIndex((p) => hasSlot(p.lang.zh.text))
+  await expect(rows.nth(at)).toContainText(entryAt(group[at].lang.zh.pron, 0))
+  await page.screenshot({ path: info.outputPath('chinese-pinyin.png') })
+})

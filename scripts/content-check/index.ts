@@ -1,0 +1,11 @@
+// The content checker's parts, by concern.
+export * from './common.ts'
+export * from './hygiene.ts'
+export * from './readings.ts'
+export * from './chinese.ts'
+export * from './accepted-readings.ts'
+export * from './shape.ts'
+export * from './phrase-lists.ts'
+export * from './app-content.ts'
+export * from './ui-text.ts'
+export * from './files.ts'

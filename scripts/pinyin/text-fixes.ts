@@ -1,0 +1,20 @@
+// Reviewed corrections of Chinese texts. The fill applies each where the entry still holds the old
+// wording (so merging older data brings them back) and empties the reading, which is then read anew.
+export interface TextFix {
+  id: string
+  /** The old text, or the old alternative when `choice` is set. */
+  from: string
+  to: string
+  /** Set when the fix replaces an alternative rather than the text. */
+  choice?: true
+  reason: string
+}
+
+export const TEXT_FIXES: readonly TextFix[] = [
+  { id: 'VDPB19', from: '您好吗？', to: '您最近怎么样？', reason: '您好吗 is textbook small talk nobody says; 最近怎么样 is the everyday "how are you"' },
+  { id: 'VDPB20', from: '我很好，谢谢。', to: '挺好的，谢谢。', reason: 'the natural reply to 最近怎么样' },
+  { id: 'VDFM406a', from: '在那边的[[自动售票机]]。', to: '在那边的[[自动售票机]]买。', reason: 'the answer to 在哪里可以买票 needs its verb: "at the machine over there" is not a sentence in Chinese' },
+  { id: 'VDFD617', from: '您有什么过敏吗？', to: '您对什么过敏吗？', reason: 'one is allergic 对 something; 有什么过敏 is not idiomatic' },
+  { id: 'VDFD618b', from: '没有，我没有什么过敏。', to: '没有，我什么都不过敏。', reason: 'the idiomatic "I am not allergic to anything"' },
+  { id: 'VDFD618', from: '海鲜', to: '甲壳类', choice: true, reason: 'shellfish: 甲壳类, the word food labels use, not seafood (海鲜)' },
+]
