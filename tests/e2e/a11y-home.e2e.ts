@@ -68,16 +68,16 @@ for (const [language, phraselanguage] of [
 }
 
 test('the choice dialog of every category and of the basics', async ({ page }) => {
-  for (const key of ['talking', 'food', 'moving', 'shopping']) {
+  for (const [key, title] of [['talking', 'Talking'], ['food', 'Food'], ['moving', 'Travel'], ['shopping', 'Shopping']]) {
     await openCategory(page, key)
-    await resultRows(page, key.charAt(0).toUpperCase() + key.slice(1)).locator('button[aria-haspopup="dialog"]').first().click()
+    await resultRows(page, title).locator('button[aria-haspopup="dialog"]').first().click()
     await expect(page.getByRole('listbox')).toBeVisible()
     expect(await seriousViolations(page), key).toEqual([])
     await page.keyboard.press('Escape')
     await expect(page.getByRole('dialog')).toBeHidden()
   }
   await openCategory(page, 'all')
-  await page.getByRole('list', { name: 'Numbers and Dates' }).getByRole('button').first().click()
+  await page.getByRole('list', { name: 'Numbers and dates' }).getByRole('button').first().click()
   await expect(page.getByRole('dialog', { name: 'Basics' })).toBeVisible()
   expect(await seriousViolations(page)).toEqual([])
 })

@@ -1,19 +1,21 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 
 const ENTRIES = [
-  ['all', 'speaker_notes', 'rgb(125, 125, 125)'],
-  ['talking', 'supervisor_account', 'rgb(150, 147, 255)'],
-  ['food', 'restaurant_menu', 'rgb(90, 156, 92)'],
-  ['moving', 'local_taxi', 'rgb(78, 157, 239)'],
-  ['shopping', 'card_giftcard', 'rgb(252, 214, 45)'],
-  ['trouble', 'healing', 'rgb(255, 108, 103)'],
+  ['all', 'speaker_notes', 'rgb(125, 125, 125)', 'Home'],
+  ['talking', 'supervisor_account', 'rgb(150, 147, 255)', 'Talking'],
+  ['food', 'restaurant_menu', 'rgb(90, 156, 92)', 'Food'],
+  ['moving', 'local_taxi', 'rgb(78, 157, 239)', 'Travel'],
+  ['shopping', 'card_giftcard', 'rgb(252, 214, 45)', 'Shopping'],
+  ['trouble', 'healing', 'rgb(255, 108, 103)', 'Help'],
 ] as const
 const colour = Object.fromEntries(ENTRIES.map(([key, , c]) => [key, c]))
+/** The English label of each entry. */
+const label = Object.fromEntries(ENTRIES.map(([key, , , name]) => [key, name]))
 const WHITE = 'rgb(255, 255, 255)'
 
-const bar = (page: Page) => page.getByRole('navigation', { name: 'categories' })
-const entry = (page: Page, key: string) => bar(page).getByRole('button', { name: key, exact: true })
-const searchField = (page: Page) => page.getByRole('textbox', { name: 'Search Phrases' })
+const bar = (page: Page) => page.getByRole('navigation', { name: 'Categories' })
+const entry = (page: Page, key: string) => bar(page).getByRole('button', { name: label[key], exact: true })
+const searchField = (page: Page) => page.getByRole('textbox', { name: 'Search phrases' })
 
 /** What an entry looks like: its fill, its bottom line, its icon's colour, size and opacity. */
 function look(button: Locator) {
@@ -33,7 +35,7 @@ function look(button: Locator) {
 const plain = (key: string) => ({ fill: WHITE, line: `3px ${colour[key]}`, opacity: '0.9', transform: 'none' })
 
 async function expectActive(page: Page, key: string) {
-  await expect(bar(page).getByRole('button', { pressed: true })).toHaveAccessibleName(key)
+  await expect(bar(page).getByRole('button', { pressed: true })).toHaveAccessibleName(label[key])
   await expect.poll(() => look(entry(page, key))).toMatchObject({ fill: colour[key], icon: WHITE, opacity: '1' })
   const active = await look(entry(page, key))
   expect(active.line).toMatch(/^4px /)
@@ -50,8 +52,8 @@ test.beforeEach(async ({ page }) => {
 test('one entry per category in order, icon only, "all" active at start', async ({ page }) => {
   const buttons = bar(page).getByRole('button')
   await expect(buttons).toHaveCount(ENTRIES.length)
-  for (const [i, [key, icon]] of ENTRIES.entries()) {
-    await expect(buttons.nth(i)).toHaveAccessibleName(key)
+  for (const [i, [, icon, , name]] of ENTRIES.entries()) {
+    await expect(buttons.nth(i)).toHaveAccessibleName(name)
     await expect(buttons.nth(i)).toHaveText(icon)
   }
   await expectActive(page, 'all')
@@ -66,7 +68,7 @@ test('a tap makes the category active, moves the address and lists it; the last-
   await entry(page, 'food').click()
   await expect(page).toHaveURL(/#\/home\/food$/)
   await expectActive(page, 'food')
-  await expect(page.getByText(/^\d+ Phrases$/)).toBeVisible()
+  await expect(page.getByText(/^\d+ phrases$/)).toBeVisible()
   expect(await look(entry(page, 'all'))).toMatchObject(plain('all'))
 
   // The address changes the category by other means: the active look moves, the tapped one stays.
@@ -122,9 +124,9 @@ test('after a visit to the settings screen no entry has the last-tapped look and
   await entry(page, 'moving').click()
   await page.goto('./#/home/talking')
   await expectActive(page, 'talking')
-  await page.getByRole('link', { name: 'settings' }).click()
+  await page.getByRole('link', { name: 'Settings' }).click()
   await expect(bar(page)).toHaveCount(0)
-  await page.getByRole('link', { name: 'close' }).click()
+  await page.getByRole('link', { name: 'Close' }).click()
   await expect(page).toHaveURL(/#\/home\/talking$/)
   await expectActive(page, 'talking')
   expect(await look(entry(page, 'moving'))).toMatchObject(plain('moving'))

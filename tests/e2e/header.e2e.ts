@@ -3,9 +3,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 const BASIC = ['English [EN]', 'Deutsch [DE]', '日本語 [JA]']
 const PREMIUM = ['English [EN]', 'Deutsch [DE]', 'Español [ES]', 'Français [FR]', 'Italiano [IT]', '日本語 [JA]', '官话 [ZH]']
 
-const languageButton = (page: Page, name = 'language') => page.getByRole('button', { name, exact: true })
-const searchSelect = (page: Page, name = 'search') => page.getByRole('combobox', { name, exact: true })
-const phraseSelect = (page: Page, name = 'Phrases') => page.getByRole('combobox', { name, exact: true })
+const languageButton = (page: Page, name = 'Language') => page.getByRole('button', { name, exact: true })
+const searchSelect = (page: Page, name = 'Search') => page.getByRole('combobox', { name, exact: true })
+const phraseSelect = (page: Page, name = 'phrases') => page.getByRole('combobox', { name, exact: true })
 
 /** A tap in the middle of the select's field, as a person opens it. */
 const open = (select: Locator) => select.locator('xpath=ancestor::label[1]').click()
@@ -34,11 +34,11 @@ test.beforeEach(async ({ page }) => {
 
 test('the top row: settings link, title and the language button that opens and closes the bar', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Vandrelo', exact: true })).toBeVisible()
-  await expect(page.getByRole('link', { name: 'settings' })).toContainText('subject')
+  await expect(page.getByRole('link', { name: 'Settings' })).toContainText('subject')
   await expect(languageButton(page)).toContainText('translate')
   await expect(searchSelect(page)).toHaveCount(0)
 
-  const searchField = page.getByRole('textbox', { name: 'Search Phrases' })
+  const searchField = page.getByRole('textbox', { name: 'Search phrases' })
   const top = (await searchField.boundingBox())!.y
   await languageButton(page).click()
   await expect(searchSelect(page)).toBeVisible()
@@ -83,7 +83,7 @@ test('choosing a language on either side; the choice survives a restart, the bar
   expect(await entriesOf(page, searchSelect(page))).not.toContain('Deutsch [DE]')
   if (info.project.name === 'premium') {
     await choose(page, phraseSelect(page), '官话 [ZH]')
-    await expect(page.getByRole('group', { name: 'language' }).locator('[lang="zh-Hans"]')).toHaveText('官话 [ZH]')
+    await expect(page.getByRole('group', { name: 'Language' }).locator('[lang="zh-Hans"]')).toHaveText('官话 [ZH]')
   }
   await page.reload()
   await expect(searchSelect(page)).toHaveCount(0)
@@ -99,31 +99,31 @@ test('choosing Deutsch as search language switches every UI text at once, here a
   await expect(page.getByRole('link', { name: 'Einstellungen' })).toBeVisible()
   await expect(languageButton(page, 'Sprache')).toBeVisible()
   await expect(searchSelect(page, 'Suchen')).toHaveValue('Deutsch [DE]')
-  await expect(page.getByRole('textbox', { name: 'Redewendungen suchen' })).toBeVisible()
+  await expect(page.getByRole('textbox', { name: 'Sätze suchen' })).toBeVisible()
   await expect(page.getByRole('navigation', { name: 'Kategorien' })).toBeVisible()
-  for (const name of ['alles', 'sprechen', 'essen', 'unterwegs', 'einkaufen', 'hilfe']) {
+  for (const name of ['Start', 'Gespräch', 'Essen', 'Unterwegs', 'Einkaufen', 'Hilfe']) {
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible()
   }
   // No English UI text is left on the screen.
-  await expect(page.getByRole('textbox', { name: 'Search Phrases' })).toHaveCount(0)
-  await expect(page.getByRole('link', { name: 'settings' })).toHaveCount(0)
+  await expect(page.getByRole('textbox', { name: 'Search phrases' })).toHaveCount(0)
+  await expect(page.getByRole('link', { name: 'Settings' })).toHaveCount(0)
 
   await page.getByRole('link', { name: 'Einstellungen' }).click()
   await expect(page.getByRole('heading', { name: 'Einstellungen' })).toBeVisible()
-  await expect(page.getByRole('button', { name: 'Redewendungen aktualisieren' })).toBeVisible()
-  await expect(page.getByRole('link', { name: 'Redewendungen vorschlagen' })).toBeVisible()
-  await expect(page.getByText('Lesezeichen werden nicht überschrieben.')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Sätze aktualisieren' })).toBeVisible()
+  await expect(page.getByRole('link', { name: 'Satz vorschlagen' })).toBeVisible()
+  await expect(page.getByText('Ihre Lesezeichen und eigenen Texte bleiben erhalten.')).toBeVisible()
 })
 
 test('the bar stays open across a visit to the settings screen', async ({ page }) => {
   await languageButton(page).click()
-  await page.getByRole('link', { name: 'settings' }).click()
+  await page.getByRole('link', { name: 'Settings' }).click()
   await expect(page).toHaveURL(/#\/settings$/)
-  await page.getByRole('link', { name: 'close' }).click()
+  await page.getByRole('link', { name: 'Close' }).click()
   await expect(searchSelect(page)).toBeVisible()
   await languageButton(page).click()
-  await page.getByRole('link', { name: 'settings' }).click()
-  await page.getByRole('link', { name: 'close' }).click()
+  await page.getByRole('link', { name: 'Settings' }).click()
+  await page.getByRole('link', { name: 'Close' }).click()
   await expect(languageButton(page)).toHaveAttribute('aria-expanded', 'false')
   await expect(searchSelect(page)).toHaveCount(0)
 })

@@ -44,7 +44,7 @@ for (const [phraselanguage, htmlLang, face] of [
 test('with Japanese as search language the screen texts are Japanese and carry lang="ja"', async ({ page }, info) => {
   await startWithLanguages(page, info, 'ja', 'en')
   await openCategory(page, 'all')
-  await expect(page.getByRole('textbox', { name: '検索フレーズ' })).toBeVisible()
+  await expect(page.getByRole('textbox', { name: 'フレーズを検索' })).toBeVisible()
   await expect(page.getByRole('button', { name: '基本', exact: true })).toBeVisible()
   const heading = page.getByRole('heading', { name: 'ブックマーク' })
   await expect(heading).toBeVisible()

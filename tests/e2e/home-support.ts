@@ -63,7 +63,7 @@ export function searchField(page: Page): Locator {
   return page.getByRole('textbox')
 }
 
-/** The rows of the result list, named by the category title or, while searching, "search". */
+/** The rows of the result list, named by the category title or, while searching, "Search". */
 export function resultRows(page: Page, listName: string): Locator {
   return page.getByRole('list', { name: listName, exact: true }).getByRole('listitem')
 }

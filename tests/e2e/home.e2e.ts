@@ -11,14 +11,14 @@ import {
   titleOf,
 } from './home-support'
 
-const rowMenuButton = (row: ReturnType<Page['locator']>) => row.getByRole('button', { name: /^bigger, / })
+const rowMenuButton = (row: ReturnType<Page['locator']>) => row.getByRole('button', { name: /^Enlarge, / })
 
 test('a category lists its phrases in order, with the count', async ({ page }, info) => {
   const group = categoryGroup(editionOf(info), 'food')
   expect(group.length).toBeGreaterThan(1)
   await openCategory(page, 'food')
   const title = page.getByRole('heading', { name: /^Food/ })
-  await expect(title).toHaveText(`Food ${group.length} Phrases`)
+  await expect(title).toHaveText(`Food ${group.length} phrases`)
   const rows = resultRows(page, 'Food')
   await expect(rows).toHaveCount(group.length)
   // Each row's first line is the phrase's search-language line, in the group's order.
@@ -32,7 +32,7 @@ test.describe('search', () => {
     await expect(panelHeader(page, 'Basics')).toBeVisible()
     await expect(panelHeader(page, 'Bookmarks')).toBeVisible()
     await searchField(page).pressSequentially('co')
-    const rows = resultRows(page, 'search')
+    const rows = resultRows(page, 'Search')
     await expect(rows.first()).toBeVisible()
     expect(await rows.count()).toBeLessThanOrEqual(8)
     await expect(panelHeader(page, 'Basics')).toBeHidden()
@@ -54,16 +54,16 @@ test.describe('search', () => {
     await openCategory(page, 'food')
     await searchField(page).pressSequentially('c')
     await expect(page.getByRole('heading', { name: /^Food/ })).toBeHidden()
-    await expect(resultRows(page, 'search')).toHaveCount(count)
+    await expect(resultRows(page, 'Search')).toHaveCount(count)
     await expect(panelHeader(page, 'Basics')).toBeHidden()
     await expect(page.getByText('No phrases found')).toBeHidden()
 
     await searchField(page).pressSequentially('o')
-    await expect.poll(() => resultRows(page, 'search').count()).toBeLessThanOrEqual(8)
-    await expect(resultRows(page, 'search').first()).toBeVisible()
-    await page.getByRole('button', { name: 'close', exact: true }).click()
+    await expect.poll(() => resultRows(page, 'Search').count()).toBeLessThanOrEqual(8)
+    await expect(resultRows(page, 'Search').first()).toBeVisible()
+    await page.getByRole('button', { name: 'Close', exact: true }).click()
     await expect(searchField(page)).toHaveValue('')
-    await expect(page.getByRole('heading', { name: /^Food/ })).toHaveText(`Food ${count} Phrases`)
+    await expect(page.getByRole('heading', { name: /^Food/ })).toHaveText(`Food ${count} phrases`)
     await expect(resultRows(page, 'Food')).toHaveCount(count)
   })
 
@@ -117,8 +117,8 @@ test('picking an alternative changes the row, the bigger dialog and the pronunci
   await expect(row).toContainText(entryAt(ja.pron, 1))
 
   await rowMenuButton(row).click()
-  await page.getByRole('menuitem', { name: 'bigger' }).click()
-  const bigger = page.getByRole('dialog', { name: 'Bigger' })
+  await page.getByRole('menuitem', { name: 'Enlarge' }).click()
+  const bigger = page.getByRole('dialog', { name: 'Enlarge' })
   await expect(bigger).toContainText(fillSlot(en.text, entryAt(en.choices, 1)))
   await bigger.getByRole('button', { name: entryAt(ja.choices, 1), exact: true }).click()
   await expect(choice.getByRole('option', { selected: true })).toContainText(entryAt(ja.choices, 1))
@@ -138,7 +138,7 @@ test('picking an alternative changes the row, the bigger dialog and the pronunci
 
 test('a basics tile opens the choice dialog titled basics', async ({ page }) => {
   await openCategory(page, 'all')
-  const tiles = page.getByRole('list', { name: 'Numbers and Dates' }).getByRole('listitem')
+  const tiles = page.getByRole('list', { name: 'Numbers and dates' }).getByRole('listitem')
   await tiles.first().getByRole('button', { name: '一', exact: true }).click()
   const choice = page.getByRole('dialog', { name: 'Basics' })
   await expect(choice.getByRole('option', { selected: true })).toContainText('one')
@@ -160,9 +160,9 @@ test('typing, keeping and deleting an own text in a blank', async ({ page }, inf
   // An empty blank: no delete button; a typed text is saved.
   await row.getByRole('button', { name: '_____', exact: true }).click()
   await expect(field).toHaveValue('')
-  await expect(input.getByRole('button', { name: 'delete' })).toBeHidden()
+  await expect(input.getByRole('button', { name: 'Delete' })).toBeHidden()
   await field.fill('Anna')
-  await input.getByRole('button', { name: 'save' }).click()
+  await input.getByRole('button', { name: 'Save' }).click()
   await expect(input).toBeHidden()
   await expect(row).toContainText(en.replace('____', 'Anna'))
   await expect(row.getByRole('button', { name: 'Anna', exact: true })).toBeVisible()
@@ -177,7 +177,7 @@ test('typing, keeping and deleting an own text in a blank', async ({ page }, inf
 
   // Delete removes it.
   await row.getByRole('button', { name: 'Anna', exact: true }).click()
-  await input.getByRole('button', { name: 'delete' }).click()
+  await input.getByRole('button', { name: 'Delete' }).click()
   await expect(row.getByRole('button', { name: '_____', exact: true })).toBeVisible()
   await expect(row).toContainText(en.replace('____', '_____'))
 
@@ -186,22 +186,22 @@ test('typing, keeping and deleting an own text in a blank', async ({ page }, inf
   await field.fill('x'.repeat(120))
   await expect(field).toHaveValue('x'.repeat(100))
   await field.fill('  ')
-  await input.getByRole('button', { name: 'save' }).click()
+  await input.getByRole('button', { name: 'Save' }).click()
   await expect(row.getByRole('button', { name: '  ', exact: true })).toBeVisible()
   await row.getByRole('button', { name: '  ', exact: true }).click()
   await field.fill('')
-  await input.getByRole('button', { name: 'save' }).click()
+  await input.getByRole('button', { name: 'Save' }).click()
   await row.getByRole('button', { name: '_____', exact: true }).click()
-  await expect(input.getByRole('button', { name: 'delete' })).toBeHidden()
+  await expect(input.getByRole('button', { name: 'Delete' })).toBeHidden()
   await page.keyboard.press('Escape')
 
   // From the bigger dialog: the input dialog opens on top, and the bigger dialog shows the text after it.
   await rowMenuButton(row).click()
-  await page.getByRole('menuitem', { name: 'bigger' }).click()
-  const bigger = page.getByRole('dialog', { name: 'Bigger' })
+  await page.getByRole('menuitem', { name: 'Enlarge' }).click()
+  const bigger = page.getByRole('dialog', { name: 'Enlarge' })
   await bigger.getByRole('button', { name: '_____', exact: true }).click()
   await field.fill('Kim')
-  await input.getByRole('button', { name: 'save' }).click()
+  await input.getByRole('button', { name: 'Save' }).click()
   await expect(input).toBeHidden()
   await expect(bigger).toContainText(en.replace('____', 'Kim'))
   await expect(bigger.getByRole('button', { name: 'Kim', exact: true })).toBeVisible()
@@ -215,8 +215,8 @@ test('bookmarking and un-bookmarking from both menus', async ({ page }) => {
 
   // Un-bookmark every default from its bookmark row menu: the panel goes with the last.
   for (let left = 3; left > 0; left--) {
-    await bookmarkRows(page).first().getByRole('button', { name: 'bigger, un-bookmark' }).click()
-    await page.getByRole('menuitem', { name: 'un-bookmark' }).click()
+    await bookmarkRows(page).first().getByRole('button', { name: 'Enlarge, Remove bookmark' }).click()
+    await page.getByRole('menuitem', { name: 'Remove bookmark' }).click()
     if (left > 1) await expect(bookmarkRows(page)).toHaveCount(left - 1)
   }
   await expect(panel).toBeHidden()
@@ -226,9 +226,9 @@ test('bookmarking and un-bookmarking from both menus', async ({ page }) => {
   const row = resultRows(page, 'Food').first()
   const title = await row.locator('[lang="en"]').first().innerText()
   await rowMenuButton(row).click()
-  await page.getByRole('menuitem', { name: 'bookmark', exact: true }).click()
+  await page.getByRole('menuitem', { name: 'Add bookmark', exact: true }).click()
   await expect(page.getByRole('menu')).toBeHidden()
-  await expect(row.getByRole('button', { name: 'bigger, un-bookmark' })).toBeVisible()
+  await expect(row.getByRole('button', { name: 'Enlarge, Remove bookmark' })).toBeVisible()
 
   await page.goto('./#/home/all')
   await expect(panel).toBeVisible()
@@ -238,7 +238,7 @@ test('bookmarking and un-bookmarking from both menus', async ({ page }) => {
   // Un-bookmark it from the row menu.
   await page.goto('./#/home/food')
   await rowMenuButton(row).click()
-  await page.getByRole('menuitem', { name: 'un-bookmark' }).click()
+  await page.getByRole('menuitem', { name: 'Remove bookmark' }).click()
   await expect(page.getByRole('menu')).toBeHidden()
   await page.goto('./#/home/all')
   await expect(panelHeader(page, 'Basics')).toBeVisible()
@@ -262,13 +262,13 @@ test('the row menu moves to another row at once and opens the bigger dialog of t
   expect(Math.abs(box.x + box.width - (glyph.x + glyph.width))).toBeLessThan(2)
   expect(box.y).toBeGreaterThanOrEqual(glyph.y + glyph.height - 1)
 
-  await page.getByRole('menuitem', { name: 'bigger' }).click()
-  await expect(page.getByRole('dialog', { name: 'Bigger' })).toContainText(titleOf(group[3], 'en', 'ja'))
+  await page.getByRole('menuitem', { name: 'Enlarge' }).click()
+  await expect(page.getByRole('dialog', { name: 'Enlarge' })).toContainText(titleOf(group[3], 'en', 'ja'))
 })
 
 test('closed panels stay closed after a reload', async ({ page }) => {
   await openCategory(page, 'all')
-  const numbers = page.getByRole('list', { name: 'Numbers and Dates' })
+  const numbers = page.getByRole('list', { name: 'Numbers and dates' })
   await expect(numbers).toBeVisible()
   await expect(bookmarkRows(page).first()).toBeVisible()
   await panelHeader(page, 'Basics').click()

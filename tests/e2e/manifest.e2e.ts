@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test'
 
 test('the page links its web app manifest once the first screen is up: name, standalone, icons', async ({ page, request }) => {
   await page.goto('./')
-  await expect(page.getByRole('textbox', { name: 'Search Phrases' })).toBeVisible()
+  await expect(page.getByRole('textbox', { name: 'Search phrases' })).toBeVisible()
   const manifestLink = page.locator('link[rel="manifest"]')
   await expect(manifestLink).toHaveCount(1, { timeout: 10_000 })
   const href = await manifestLink.evaluate((link: HTMLLinkElement) => link.href)

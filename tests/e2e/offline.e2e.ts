@@ -31,7 +31,7 @@ test('after one visit the app starts and works offline, and keeps what was done'
   expect(await page.evaluate(() => document.fonts.ready.then(() => document.fonts.check('24px "Material Icons"')))).toBe(true)
 
   // Category.
-  await page.getByRole('navigation').getByRole('button', { name: 'food', exact: true }).click()
+  await page.getByRole('navigation').getByRole('button', { name: 'Food', exact: true }).click()
   await expect(page).toHaveURL(/#\/home\/food$/)
   const foodRows = resultRows(page, 'Food')
   await expect(foodRows.first()).toBeVisible()
@@ -51,14 +51,14 @@ test('after one visit the app starts and works offline, and keeps what was done'
   const title = (await row.locator('[lang]').first().innerText()).trim()
 
   // A bookmark of that row.
-  await row.getByRole('button', { name: 'bigger, bookmark' }).click()
-  await page.getByRole('menuitem', { name: 'bookmark' }).click()
+  await row.getByRole('button', { name: 'Enlarge, Add bookmark' }).click()
+  await page.getByRole('menuitem', { name: 'Add bookmark' }).click()
   await settled(page)
 
   // Search for the start of the row's title (the phrase list's own record, without the choice).
   await searchField(page).fill(titleBefore.slice(0, 16))
-  await expect(resultRows(page, 'search').filter({ hasText: titleBefore }).first()).toBeVisible()
-  await page.getByRole('button', { name: 'close', exact: true }).click()
+  await expect(resultRows(page, 'Search').filter({ hasText: titleBefore }).first()).toBeVisible()
+  await page.getByRole('button', { name: 'Close', exact: true }).click()
   await expect(searchField(page)).toHaveValue('')
 
   // Back online: a fresh start shows the choice and the bookmark.
@@ -67,7 +67,7 @@ test('after one visit the app starts and works offline, and keeps what was done'
   await page.reload()
   await expect(bookmarkRows(page).filter({ hasText: title })).toHaveCount(1)
   await expect(bookmarkRows(page).filter({ hasText: title }).getByRole('button', { name: chosen, exact: true })).toBeVisible()
-  await page.getByRole('navigation').getByRole('button', { name: 'food', exact: true }).click()
+  await page.getByRole('navigation').getByRole('button', { name: 'Food', exact: true }).click()
   await expect(resultRows(page, 'Food').filter({ hasText: title }).getByRole('button', { name: chosen, exact: true })).toBeVisible()
 
   // Every request of the app was answered, offline too.
@@ -101,6 +101,6 @@ test('with nothing saved, a start without a connection shows the full home scree
   await expect(bookmarkRows(page)).toHaveCount(3)
   await expect(page.getByRole('button', { name: 'Basics', exact: true })).toBeVisible()
   await expect(page.getByRole('navigation').getByRole('button')).toHaveCount(6)
-  await page.getByRole('navigation').getByRole('button', { name: 'trouble', exact: true }).click()
-  await expect(resultRows(page, 'Trouble').first()).toBeVisible()
+  await page.getByRole('navigation').getByRole('button', { name: 'Help', exact: true }).click()
+  await expect(resultRows(page, 'Help').first()).toBeVisible()
 })

@@ -16,5 +16,5 @@ for (const path of ['#/', '#/home', '#/home/', '#/home/food/extra', '#/settings/
 test('a home address with a word that is no category stays on the home screen', async ({ page }) => {
   await page.goto('./#/home/nothing')
   await expect(page).toHaveURL(/#\/home\/nothing$/)
-  await expect(page.getByPlaceholder('Search Phrases')).toBeVisible()
+  await expect(page.getByPlaceholder('Search phrases')).toBeVisible()
 })

@@ -92,7 +92,7 @@ async function serve(changes: Parameters<ContentServer['set']>[0] | 'stopped') {
   server.set({ version: 7, mode: 'normal', ...changes })
 }
 
-const updateButton = (page: Page) => page.getByRole('button', { name: 'Update Vandrelo' })
+const updateButton = (page: Page) => page.getByRole('button', { name: 'Update phrases' })
 const updateIcon = (page: Page) => updateButton(page).locator('i', { hasText: 'cloud_download' })
 const GREEN = 'rgb(150, 223, 8)'
 const RED = 'rgb(223, 8, 28)'
@@ -110,13 +110,13 @@ const stored = (page: Page, edition: Edition) => page.evaluate((key) => localSto
 const TERM = 'kitchen still open'
 
 async function search(page: Page, term: string) {
-  await page.getByRole('textbox', { name: 'Search Phrases' }).fill(term)
+  await page.getByRole('textbox', { name: 'Search phrases' }).fill(term)
 }
 
 /** Searches for the new phrase; true when it is among the hits. */
 async function findsNewPhrase(page: Page): Promise<boolean> {
   await search(page, TERM)
-  const hits = page.getByRole('list', { name: 'search' })
+  const hits = page.getByRole('list', { name: 'Search' })
   await expect(hits.or(page.getByText('No phrases found'))).toBeVisible()
   return (await hits.getByRole('listitem').filter({ hasText: NEW_TEXT }).count()) > 0
 }
@@ -128,7 +128,7 @@ async function start(page: Page, edition: Edition) {
     if (m.type() === 'warning') lines.push(m.text())
   })
   await page.goto('./')
-  await expect(page.getByRole('textbox', { name: 'Search Phrases' })).toBeVisible()
+  await expect(page.getByRole('textbox', { name: 'Search phrases' })).toBeVisible()
   await expect.poll(() => stored(page, edition)).not.toBeNull()
   return lines
 }
@@ -144,20 +144,20 @@ test('an update replaces the phrase list: search finds the new text, bookmarks s
   expect(await findsNewPhrase(page)).toBe(false)
   await search(page, '')
 
-  await page.getByRole('link', { name: 'settings' }).click()
+  await page.getByRole('link', { name: 'Settings' }).click()
   const requestsBefore = server!.requests.length
   await updateButton(page).click()
   await expectLook(page, { colour: GREEN, moving: false })
   expect(server!.requests.slice(requestsBefore)).toEqual([{ method: 'GET', url: QUERY[edition], status: 200 }])
   expect(lines).not.toContain('err')
 
-  await page.getByRole('link', { name: 'close' }).click()
+  await page.getByRole('link', { name: 'Close' }).click()
   await expect(page.getByRole('list', { name: 'Bookmarks' })).toBeVisible()
   expect(await bookmarkTexts(page)).toEqual(bookmarks)
   expect(await findsNewPhrase(page)).toBe(true)
 
   await page.reload()
-  await expect(page.getByRole('textbox', { name: 'Search Phrases' })).toBeVisible()
+  await expect(page.getByRole('textbox', { name: 'Search phrases' })).toBeVisible()
   await expect(page.getByRole('list', { name: 'Bookmarks' })).toBeVisible()
   expect(await bookmarkTexts(page)).toEqual(bookmarks)
   expect(await findsNewPhrase(page)).toBe(true)
@@ -172,14 +172,14 @@ test('an update against a stopped server turns the icon red, logs "err" and chan
   const lines = await start(page, edition)
   const before = await stored(page, edition)
 
-  await page.getByRole('link', { name: 'settings' }).click()
+  await page.getByRole('link', { name: 'Settings' }).click()
   await updateButton(page).click()
   await expectLook(page, { colour: RED, moving: false })
   expect(lines).toContain('err')
   await expect(updateButton(page)).toBeEnabled()
   expect(await stored(page, edition)).toBe(before)
 
-  await page.getByRole('link', { name: 'close' }).click()
+  await page.getByRole('link', { name: 'Close' }).click()
   expect(await findsNewPhrase(page)).toBe(false)
 })
 
@@ -187,7 +187,7 @@ test('answers that fail or offer nothing newer: red or green, and the stored sta
   const edition = info.project.name as Edition
   const lines = await start(page, edition)
   const before = await stored(page, edition)
-  await page.getByRole('link', { name: 'settings' }).click()
+  await page.getByRole('link', { name: 'Settings' }).click()
 
   const cases = [
     [{ mode: 'error' as const, status: 500 }, RED],
@@ -211,7 +211,7 @@ test('answers that fail or offer nothing newer: red or green, and the stored sta
 test('while an update runs the icon moves in the earlier colour; leaving and returning shows idle; the update still lands', async ({ page }, info) => {
   const edition = info.project.name as Edition
   await start(page, edition)
-  await page.getByRole('link', { name: 'settings' }).click()
+  await page.getByRole('link', { name: 'Settings' }).click()
   const idleColour = (await iconLook(page)).colour
 
   await serve({ mode: 'error' })
@@ -228,12 +228,12 @@ test('while an update runs the icon moves in the earlier colour; leaving and ret
   await serve({ mode: 'slow', delayMs: 2500 })
   await updateButton(page).click()
   await expectLook(page, { colour: GREEN, moving: true })
-  await page.getByRole('link', { name: 'close' }).click()
-  await page.getByRole('link', { name: 'settings' }).click()
+  await page.getByRole('link', { name: 'Close' }).click()
+  await page.getByRole('link', { name: 'Settings' }).click()
   await expectLook(page, { colour: idleColour, moving: false })
   await expect.poll(() => server!.requests.at(-1)?.status, { timeout: 10_000 }).toBe(200)
   await expectLook(page, { colour: idleColour, moving: false })
 
-  await page.getByRole('link', { name: 'close' }).click()
+  await page.getByRole('link', { name: 'Close' }).click()
   expect(await findsNewPhrase(page)).toBe(true)
 })

@@ -10,7 +10,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   now = 1000
   vi.spyOn(performance, 'now').mockImplementation(() => now)
-  row = mount(SearchRow, { props: { placeholder: 'Search Phrases', clearName: 'close' } })
+  row = mount(SearchRow, { props: { placeholder: 'Search phrases', clearName: 'Close' } })
 })
 
 afterEach(() => {
@@ -74,7 +74,7 @@ describe('search row', () => {
     await row.vm.$nextTick()
     expect(row.classes()).not.toContain('search-row--empty')
     vi.advanceTimersByTime(40)
-    await row.get('button[aria-label="close"]').trigger('click')
+    await row.get('button[aria-label="Close"]').trigger('click')
     vi.advanceTimersByTime(40)
     expect(row.emitted('clear')).toHaveLength(1)
     expect(field().value).toBe('')
@@ -87,6 +87,6 @@ describe('search row', () => {
     key('toi', 50)
     row.unmount()
     expect(searched()).toEqual(['toi'])
-    row = mount(SearchRow, { props: { placeholder: 'x', clearName: 'close' } })
+    row = mount(SearchRow, { props: { placeholder: 'x', clearName: 'Close' } })
   })
 })
