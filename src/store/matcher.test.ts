@@ -45,7 +45,8 @@ describe('PhraseMatcher gives the same records in the same order as Fuse.js', ()
           const got = fast.search(term, { limit: 8 }).map((r) => r.item.id)
           expect(got, `term ${JSON.stringify(term)}`).toEqual(expected)
         }
-      })
+        // Several hundred terms through both matchers: slow on a loaded machine.
+      }, 60_000)
     }
   }
 

@@ -71,7 +71,7 @@ test.describe('speech', () => {
     await expect.poll(() => spoken(page)).toEqual([{ text: 'おはようございます。', lang: 'ja-JP', rate: 1, voice: 'Kyoko' }])
 
     await openRowMenu(bookmarkRow(page, 'Could you show me on the map?'))
-    await page.getByRole('menuitem', { name: /^Bigger$/i }).click()
+    await page.getByRole('menuitem', { name: 'Enlarge' }).click()
     const view = page.getByRole('dialog')
     await view.getByRole('button', { name: 'Speak', exact: true }).click()
     await expect(view.getByRole('button', { name: 'Stop speaking' })).toBeVisible()
@@ -110,7 +110,7 @@ test.describe('speech', () => {
     await openRowMenu(bookmarkRow(page, 'Good morning.'))
     await expect(page.getByRole('menuitem', { name: 'Share' })).toBeVisible()
     await expect(page.getByRole('menuitem', { name: 'Speak' })).toHaveCount(0)
-    await page.getByRole('menuitem', { name: /^Bigger$/i }).click()
+    await page.getByRole('menuitem', { name: 'Enlarge' }).click()
     await expect(page.getByRole('dialog').getByRole('button', { name: 'Close' })).toBeVisible()
     await expect(page.getByRole('dialog').getByRole('button', { name: /Speak/ })).toHaveCount(0)
   })
@@ -134,7 +134,7 @@ test.describe('show view', () => {
   test('fills the phone screen with the phrase at 40 px or more, and uses the width in landscape', async ({ page }) => {
     await openCategory(page, 'all')
     await openRowMenu(bookmarkRow(page, 'Could you show me on the map?'))
-    await page.getByRole('menuitem', { name: /^Bigger$/i }).click()
+    await page.getByRole('menuitem', { name: 'Enlarge' }).click()
     await settled(page)
     const portrait = await showSize(page)
     expect(portrait.box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 })
@@ -154,7 +154,7 @@ test.describe('show view', () => {
   test('a short phrase is shown larger; a basics tile opens the same view', async ({ page }) => {
     await openCategory(page, 'all')
     await openRowMenu(bookmarkRow(page, 'Good morning.'))
-    await page.getByRole('menuitem', { name: /^Bigger$/i }).click()
+    await page.getByRole('menuitem', { name: 'Enlarge' }).click()
     await settled(page)
     expect((await showSize(page)).size).toBeGreaterThan(56)
     await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click()
