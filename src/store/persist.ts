@@ -142,6 +142,7 @@ export function salvage(saved: Record<string, unknown>, codes: readonly string[]
     for (let i = 0; i < Math.max(records.length, ids.length); i++) {
       let record = i < records.length ? cleanPhrase(records[i], codes) : null
       const id = ids[i]
+      if (!record || records.length !== ids.length) damaged = true
       if (!record && typeof id === 'string') {
         const found = list?.find((p) => p.id === id)
         record = found ? structuredClone(found) : null
@@ -294,13 +295,18 @@ export class StateWriter {
 
   /** Writes `encoded`; false when storage refused it. */
   commit(encoded: string): boolean {
-    this.keepAside()
+    const aside = this.keepAside()
     try {
       this.storage.set(this.tag, encoded)
     } catch (error) {
       if (!this.dirty) this.log.line(`saved state could not be written (${String(error)}); changes are kept in memory`)
       this.dirty = true
       return false
+    }
+    if (!aside) {
+      // The copy is given up only when it was all that stood in the way of saving.
+      this.log.line('the damaged saved value could not be kept aside for lack of room; it is given up')
+      this.pendingAside = undefined
     }
     this.lastSeen = encoded
     this.writes++
@@ -323,8 +329,9 @@ export class StateWriter {
     }
   }
 
-  private keepAside(): void {
-    if (this.pendingAside === undefined) return
+  /** Writes a pending copy aside, earlier releases making room for it; false when it did not fit. */
+  private keepAside(): boolean {
+    if (this.pendingAside === undefined) return true
     const key = sideKey(this.tag)
     const attempt = () => {
       try {
@@ -336,8 +343,9 @@ export class StateWriter {
     }
     if (!attempt()) {
       this.removeEarlier()
-      if (!attempt()) this.log.line('the damaged saved value could not be kept aside for lack of room; it is given up')
+      if (!attempt()) return false
     }
     this.pendingAside = undefined
+    return true
   }
 }

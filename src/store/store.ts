@@ -144,6 +144,8 @@ export function defineVandreloStore(deps: StoreDeps) {
       /** Start-up: fills the store before the first screen; the write waits for an idle moment. */
       startUp(): void {
         this.batch(() => {
+          // A repaired value is written at once, with the damaged one kept aside.
+          if (restored.unreadable !== undefined) owed = true
           this.setInhalte('all')
           this.setInhalt('all')
           this.setActiveFilter('all')
