@@ -477,10 +477,23 @@ describe('fetchClient against a local server', () => {
   let base = ''
   const options = { timeoutMs: 300, maxBytes: 1000 }
 
+  let other: Server
+  let otherBase = ''
+
   beforeAll(async () => {
+    other = createServer((_req, res) => res.end(JSON.stringify({ version: 7, from: 'other' })))
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve))
+    otherBase = `http://127.0.0.1:${(other.address() as AddressInfo).port}`
     server = createServer((req, res) => {
       const path = req.url ?? ''
       if (path === '/json') res.end(JSON.stringify({ version: 7 }))
+      else if (path === '/moved-here') {
+        res.writeHead(302, { location: '/json' })
+        res.end()
+      } else if (path === '/moved-away') {
+        res.writeHead(302, { location: `${otherBase}/json` })
+        res.end()
+      }
       else if (path === '/text') res.end('<html>not json</html>')
       else if (path === '/empty') res.end()
       else if (path === '/status') {
@@ -506,8 +519,15 @@ describe('fetchClient against a local server', () => {
   })
 
   afterAll(async () => {
-    server.closeAllConnections()
-    await new Promise((resolve) => server.close(resolve))
+    for (const s of [server, other]) {
+      s.closeAllConnections()
+      await new Promise((resolve) => s.close(resolve))
+    }
+  })
+
+  it('follows a redirect within the same origin only', async () => {
+    expect(await fetchClient.getJson(`${base}/moved-here`, options)).toEqual({ ok: true, status: 200, body: { version: 7 }, hasBody: true })
+    expect(await fetchClient.getJson(`${base}/moved-away`, options)).toEqual({ ok: false, reason: 'redirected to another origin' })
   })
 
   it('reads a JSON body, a body that is not JSON and an empty body', async () => {
