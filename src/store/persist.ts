@@ -238,7 +238,9 @@ export function restoreState(storage: KeyValueStorage, tag: string, codes: reado
         if (fields[field] !== undefined) (carried as Record<string, unknown>)[field] = fields[field]
       }
       log.line(`saved state of ${key} is taken over by ${tag}`)
-      return { fields: carried, raw, carriedBookmarks: fields.bookmarked ?? [], earlier: earlier.all }
+      // Bookmarks go by id: the saved ids, else the ids of the saved records.
+      const savedIds = Array.isArray(value.bookmarked) ? value.bookmarked.filter((id): id is string => typeof id === 'string') : undefined
+      return { fields: carried, raw, carriedBookmarks: savedIds ?? fields.bookmarked ?? [], earlier: earlier.all }
     }
     return { fields: {}, raw, earlier: earlier.all }
   }
