@@ -29,7 +29,9 @@ async function unbookmark(page: Page, title: string) {
   await expect(bookmarkRows(page).filter({ hasText: title })).toHaveCount(0)
 }
 
-const titles = (page: Page) => bookmarkRows(page).locator('.pl-title').allInnerTexts()
+/** The title lines of the bookmark rows; the list is named in the UI language. */
+const titles = (page: Page, listName = 'Bookmarks') =>
+  page.getByRole('list', { name: listName, exact: true }).getByRole('listitem').locator('.pl-title').allInnerTexts()
 
 test('two windows: changes made in turn show in both at once, and all of them survive a restart', async ({ context }, info) => {
   const edition = editionOf(info)
@@ -135,12 +137,14 @@ test('a new content release keeps the bookmarks, own text, languages and panels 
   )
   await started(page, edition)
   await expect(page.getByRole('textbox', { name: 'Redewendungen suchen' })).toBeVisible()
-  expect(await titles(page)).toEqual(['Hilfe!', 'Ich heiße Anna.'])
+  await expect(page.getByRole('list', { name: 'Lesezeichen' }).getByRole('listitem')).toHaveCount(2)
+  expect(await titles(page, 'Lesezeichen')).toEqual(['Hilfe!', 'Ich heiße Anna.'])
   await expect(page.getByRole('button', { name: /^grundlagen$/i })).toHaveAttribute('aria-expanded', 'false')
 
   await page.reload()
   await expect(page.getByRole('textbox', { name: 'Redewendungen suchen' })).toBeVisible()
-  expect(await titles(page)).toEqual(['Hilfe!', 'Ich heiße Anna.'])
+  await expect(page.getByRole('list', { name: 'Lesezeichen' }).getByRole('listitem')).toHaveCount(2)
+  expect(await titles(page, 'Lesezeichen')).toEqual(['Hilfe!', 'Ich heiße Anna.'])
   const keys = await page.evaluate(() => Object.keys(localStorage).sort())
   expect(keys).toEqual([TAG[edition], other].sort())
   expect(await page.evaluate((k) => localStorage.getItem(k), other)).toBe('{"language":"fr"}')
@@ -170,7 +174,7 @@ test.describe('a start that cannot fetch its content', () => {
     await context.setOffline(true)
     await context.setOffline(false)
     await expect(page.getByRole('textbox', { name: '検索フレーズ' })).toBeVisible()
-    await expect(bookmarkRows(page)).toHaveCount(3)
+    await expect(page.getByRole('list', { name: 'ブックマーク' }).getByRole('listitem')).toHaveCount(3)
   })
 })
 
