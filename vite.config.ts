@@ -6,6 +6,7 @@ import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { VitePWA } from 'vite-plugin-pwa'
 import { readBuildSettings } from './scripts/build-settings.ts'
 import { purgeCss } from './scripts/css-purge.ts'
+import { startTextsPlugin } from './scripts/start-texts.ts'
 
 const settings = readBuildSettings(process.env)
 const otherEdition = settings.edition === 'premium' ? 'basic' : 'premium'
@@ -71,8 +72,14 @@ function linkManifestLater(): Plugin {
   }
 }
 
+/**
+ * Where the app is served from. Asset addresses are absolute, so that the page the worker
+ * serves for any in-scope path (not only the root) finds its scripts and styles.
+ */
+const base = process.env.VANDRELO_BASE?.trim() || '/'
+
 export default defineConfig({
-  base: './',
+  base,
   define: {
     __VANDRELO_EDITION__: JSON.stringify(settings.edition),
     __VANDRELO_CONTENT_SERVER__: JSON.stringify(settings.contentServer),
@@ -82,6 +89,7 @@ export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls } }),
     quasar(),
+    startTextsPlugin(),
     purgeUnusedStyles(),
     VitePWA({
       // src/shell/pwa.ts registers the worker itself.
@@ -108,8 +116,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The app shell, its code and styles, the icon font and this edition's content chunks.
-        globPatterns: ['index.html', 'assets/*.{js,css,woff2}'],
+        // The app shell, its code and styles, the icon font, this edition's content chunks, the
+        // favicon and the icons.
+        globPatterns: ['index.html', 'assets/*.{js,css,woff2}', '*.{png,svg}'],
         // The other edition's phrase list is built but never loaded: keep it out of the cache.
         globIgnores: [`assets/phrases-${otherEdition}-*.js`],
         manifestTransforms: [

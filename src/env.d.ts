@@ -7,3 +7,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:start-texts' {
+  /** By UI language: the message of a start that cannot fetch its content, and the retry button. */
+  const texts: Record<string, { start_failed: string; retry: string }>
+  export default texts
+}

@@ -13,35 +13,31 @@ export interface BuiltinLoader extends BuiltinContent {
   ensure(needs: BuiltinNeeds): Promise<void>
 }
 
-/** The loaded value itself the first time (nothing else holds it), a fresh copy after that. */
-function handOver<T>(value: T | undefined, what: string, given: { done: boolean }): T {
-  if (value === undefined) throw new Error(`the built-in ${what} was not loaded`)
-  if (given.done) return structuredClone(value)
-  given.done = true
-  return value
-}
-
 export function builtinLoader(appPremium: boolean): BuiltinLoader {
-  let phrases: Phrase[] | undefined
-  let appContent: AppContent | undefined
-  const phrasesGiven = { done: false }
-  const appContentGiven = { done: false }
+  // Kept as JSON text: every read parses it afresh, so each start gets records of its own
+  // (a choice made on one start's records never shows in the next one's).
+  let phrases: string | undefined
+  let appContent: string | undefined
+  const read = <T>(text: string | undefined, what: string): T => {
+    if (text === undefined) throw new Error(`the built-in ${what} was not loaded`)
+    return JSON.parse(text) as T
+  }
   return {
     async ensure(needs) {
       const [p, a] = await Promise.all([
         needs.phrases && !phrases ? loadPhrases(appPremium) : undefined,
-        needs.appContent && !appContent ? import('./data/app-content.json').then((m) => m.default as unknown as AppContent) : undefined,
+        needs.appContent && !appContent ? import('./data/app-content.json?raw').then((m) => m.default) : undefined,
       ])
       phrases ??= p
       appContent ??= a
     },
-    phrases: () => handOver(phrases, 'phrase list', phrasesGiven),
-    appContent: () => handOver(appContent, 'content record', appContentGiven),
+    phrases: () => read<Phrase[]>(phrases, 'phrase list'),
+    appContent: () => read<AppContent>(appContent, 'content record'),
   }
 }
 
-function loadPhrases(appPremium: boolean): Promise<Phrase[]> {
+function loadPhrases(appPremium: boolean): Promise<string> {
   return appPremium
-    ? import('./data/phrases-premium.json').then((m) => m.default as unknown as Phrase[])
-    : import('./data/phrases-basic.json').then((m) => m.default as unknown as Phrase[])
+    ? import('./data/phrases-premium.json?raw').then((m) => m.default)
+    : import('./data/phrases-basic.json?raw').then((m) => m.default)
 }

@@ -36,6 +36,10 @@ export const fetchClient: HttpClient = {
         redirect: 'follow',
         signal: controller.signal,
       })
+      // A redirect is followed only within the origin that was asked.
+      if (response.url && new URL(response.url).origin !== new URL(url).origin) {
+        return { ok: false, reason: 'redirected to another origin' }
+      }
       if (!response.ok) return { ok: false, reason: `status ${response.status}` }
       const declared = Number(response.headers.get('content-length'))
       if (Number.isFinite(declared) && declared > maxBytes) return { ok: false, reason: 'body too large' }

@@ -25,10 +25,7 @@ async function mountBar(path = '/home/all') {
     contentServer: '',
     builtin: { phrases: () => sampleList(), appContent: () => structuredClone(appContent as unknown as AppContent) },
   })(pinia)
-  store.setInhalte('all')
-  store.setInhalt('all')
-  store.setActiveFilter('all')
-  store.setPhraseSearch('all')
+  store.startUp()
 
   const Page = defineComponent({ template: '<div />' })
   const router = createRouter({

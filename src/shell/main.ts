@@ -16,6 +16,7 @@ import { whenIdle } from '../platform/idle'
 import { browserSpeech } from '../platform/speech'
 import { browserSharing } from '../platform/share'
 import { SHARING, SPEECH } from '../screens/speech'
+import { showStartFailure, startLanguage } from './start-failure'
 import './pwa'
 
 async function start(): Promise<void> {
@@ -35,9 +36,31 @@ async function start(): Promise<void> {
   const app = createApp(App)
   app.use(pinia)
   const store = useStoreDef(pinia)
-  await builtin.ensure({
-    phrases: store.updateInhalte,
-    appContent: store.updateInhalt || !store.inhalt?.categories,
+  try {
+    await builtin.ensure({
+      phrases: store.updateInhalte,
+      appContent: store.updateInhalt || !store.inhalt?.categories,
+    })
+  } catch (error) {
+    // No connection on a start that needs the built-in content: say so, never a blank page.
+    consoleLog.line(`the built-in content could not be fetched (${String(error)})`)
+    const codes = edition.languages.map((l) => l.value)
+    let saved: string | null = null
+    try {
+      saved = localStorage.getItem(edition.appVersion)
+    } catch {
+      // Storage that cannot be read leaves the browser's languages.
+    }
+    showStartFailure(document.getElementById('app')!, startLanguage(saved, navigator.languages ?? [], codes), () => location.reload())
+    return
+  }
+  // Another window's save becomes this window's state at once; changes that could not be
+  // written are tried again when the app returns to the foreground.
+  window.addEventListener('storage', (event) => {
+    if (event.key === edition.appVersion && event.storageArea === localStorage) store.takeOver(event.newValue)
+  })
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') store.retrySave()
   })
   router.afterEach((to) => {
     store.route = { name: typeof to.name === 'string' ? to.name : undefined, params: { ...(to.params as Record<string, string>) } }

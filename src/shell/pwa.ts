@@ -53,7 +53,7 @@ export function registerServiceWorker(): void {
       linkManifest()
       if (!('serviceWorker' in navigator)) return
       return import('workbox-window').then(async ({ Workbox }) => {
-        const wb = new Workbox('./sw.js', { scope: './' })
+        const wb = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
         await wb.register({ immediate: true })
         let lastCheck = Date.now()
         document.addEventListener('visibilitychange', () => {
@@ -73,7 +73,7 @@ function linkManifest(): void {
   if (document.querySelector('link[rel="manifest"]')) return
   const link = document.createElement('link')
   link.rel = 'manifest'
-  link.href = './manifest.webmanifest'
+  link.href = `${import.meta.env.BASE_URL}manifest.webmanifest`
   document.head.append(link)
 }
 

@@ -10,6 +10,9 @@ const SettingsScreen = () => import('../screens/SettingsScreen.vue')
 export function createAppRouter(history: RouterHistory = createWebHashHistory()) {
   return createRouter({
     history,
+    // "/Home/all" and "/home/all/" are no screen addresses: they go where unknown ones go.
+    strict: true,
+    sensitive: true,
     routes: [
       { path: '/home/:activeFilter', name: 'home', components: { header: HeaderBar, default: HomeScreen, footer: CategoryBar } },
       { path: '/settings', name: 'settings', components: { header: SettingsHeader, default: SettingsScreen } },

@@ -1,18 +1,198 @@
 import { describe, expect, it } from 'vitest'
 import { MemoryStorage } from '../platform/storage'
 import { sideKey } from './persist'
-import { createTestStore, startStore } from './testing'
+import { createTestStore, phrase, sampleList, startStore, type TestStoreOptions } from './testing'
+import type { Phrase } from '../content/types'
 
 const TAG = 'vandreloREL06'
+const ids = (list: { id: string }[]) => list.map((p) => p.id)
+type Saved = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
-function savedStorage() {
+/** A saved value after a first run: German search language, an own text, a marker in the English UI table. */
+function savedValue(): Saved {
   const first = startStore()
   first.store.setLanguage('de')
   first.store.setInputContent({ id: 'VDPB6', input: 'Anna' })
-  return first.storage
+  first.store.setBookmark(first.store.filtered.food[0])
+  const value = JSON.parse(first.storage.data.get(TAG)!)
+  value.inhalt.i18.en.search_phrase = 'Find a phrase'
+  return value
 }
 
-describe('saved state', () => {
+function restartWith(value: Saved | string, options: TestStoreOptions = {}) {
+  const storage = options.storage ?? new MemoryStorage()
+  const raw = typeof value === 'string' ? value : JSON.stringify(value)
+  storage.data.set(TAG, raw)
+  return { ...startStore({ ...options, storage }), raw }
+}
+
+type Started = ReturnType<typeof restartWith>
+
+/** What must hold after any restore: the store works and writes a value that restores cleanly. */
+function expectUsable({ store, storage, log }: Started) {
+  store.setActiveFilter('food')
+  expect(ids(store.results)).toEqual(['VDFD219', 'VDFD220', 'VDFD220b', 'VDFD220a'])
+  store.setLanguage('en')
+  store.searchResults('Water')
+  expect(ids(store.results)).toContain('VDFD220b')
+  expect(Object.keys(store.inhalt!.categories)).toContain('trouble')
+  expect(store.inhalt!.i18.en).toHaveProperty('search_phrase')
+  expect(store.inhalt!.i18.ja).toHaveProperty('search_phrase')
+  const lines = log.lines.length
+  const again = startStore({ storage })
+  expect(again.log.lines).toEqual([])
+  expect(log.lines.length).toBe(lines)
+}
+
+const DEFAULT_BOOKMARKS = ['VDPB1', 'VDPB6', 'VDFM403', 'VDFD219']
+
+describe('restoring a damaged saved value', () => {
+  // Each row: what is damaged, and what the restored store holds in its place. Every other
+  // part of the value is kept, the raw value is kept aside, and the store stays usable.
+  const rows: [string, (v: Saved) => void, (s: Started['store']) => void][] = [
+    ['panels not an object', (v) => (v.opened = 'yes'), (s) => expect(s.opened).toEqual({ bookmarks: true, basics: true })],
+    ['one panel flag not a flag', (v) => (v.opened = { bookmarks: false, basics: 'no' }), (s) => expect(s.opened).toEqual({ bookmarks: false, basics: true })],
+    ['search language unknown', (v) => (v.language = 'xx'), (s) => expect(s.language).toBe('en')],
+    ['phrase language outside the edition', (v) => (v.phraselanguage = 'zh'), (s) => expect(s.phraselanguage).toBe('ja')],
+    ['an own text of the wrong type', (v) => Object.assign(v.userInput, { VDPB1: 5, VDPB5: '' }), (s) => expect({ ...s.userInput }).toEqual({ VDPB6: 'Anna' })],
+    ['own texts not a map', (v) => (v.userInput = ['Anna']), (s) => expect({ ...s.userInput }).toEqual({})],
+    ['one bookmark record damaged: taken from the list by its id', (v) => (v.bookmarks[1] = { lang: 'broken' }), (s) => {
+      expect(s.bookmarked).toEqual(DEFAULT_BOOKMARKS)
+      expect(s.bookmarks[1].lang.en.text).toBe('My name is ____.')
+    }],
+    ['one bookmark record and its id damaged: only it is dropped', (v) => {
+      v.bookmarks[1] = null
+      v.bookmarked[1] = 7
+    }, (s) => expect(s.bookmarked).toEqual(['VDPB1', 'VDFM403', 'VDFD219'])],
+    ['bookmark ids that disagree with the records', (v) => (v.bookmarked = ['VDPB1']), (s) => expect(ids(s.bookmarks)).toEqual(DEFAULT_BOOKMARKS)],
+    ['a bookmark twice', (v) => v.bookmarks.push(v.bookmarks[0]), (s) => expect(s.bookmarked).toEqual(DEFAULT_BOOKMARKS)],
+    ['one record of the list damaged', (v) => (v.inhalte[3] = { lang: 'broken' }), (s) => {
+      expect(s.inhalte).toHaveLength(14)
+      expect(ids(s.inhalte)).not.toContain('VDPB8a')
+    }],
+    ['an id twice in the list', (v) => v.inhalte.push({ ...v.inhalte[0], filter: 'food', order: '1' }), (s) => {
+      expect(s.inhalte).toHaveLength(15)
+      expect(ids(s.filtered.food)).toEqual(['VDFD219', 'VDFD220', 'VDFD220b', 'VDFD220a'])
+    }],
+    ['an empty list with empty groups: the built-in list', (v) => {
+      v.inhalte = []
+      v.filtered = {}
+    }, (s) => {
+      expect(s.inhalte).toHaveLength(15)
+      expect(ids(s.filtered.trouble)).toEqual(['VDFD602a', 'VDFD602'])
+      // The user's bookmarks are not replaced by the defaults.
+      expect(s.bookmarked).toEqual(DEFAULT_BOOKMARKS)
+    }],
+    ['groups missing: made again from the list, sorted', (v) => delete v.filtered, (s) => {
+      expect(ids(s.filtered.talking)).toEqual(['VDPB1', 'VDPB5', 'VDPB6', 'VDPB17', 'VDPB8a', 'VDPB18'])
+      expect(s.filtered.talking[0]).not.toBe(s.inhalte[0])
+    }],
+    ['a record in the wrong group', (v) => v.filtered.food.push(v.inhalte[0]), (s) => expect(ids(s.filtered.food)).not.toContain('VDPB1')],
+    ['no categories: the built-in ones, the UI tables kept', (v) => (v.inhalt.categories = {}), (s) => {
+      expect(Object.keys(s.inhalt!.categories)).toEqual(['all', 'talking', 'food', 'moving', 'shopping', 'trouble'])
+      expect(s.inhalt!.i18.en.search_phrase).toBe('Find a phrase')
+    }],
+    ['no UI table for a language of the edition', (v) => delete v.inhalt.i18.ja, (s) => {
+      expect(s.inhalt!.i18.en.search_phrase).toBe('Find a phrase')
+      expect(s.inhalt!.i18.ja.search_phrase).toBe('フレーズを検索')
+    }],
+    ['basics not a map', (v) => (v.inhalt.basics = 'x'), (s) => {
+      expect(Object.keys(s.inhalt!.basics).length).toBeGreaterThan(0)
+      expect(s.inhalt!.i18.en.search_phrase).toBe('Find a phrase')
+    }],
+    ['no content record', (v) => (v.inhalt = null), (s) => expect(s.inhalt!.i18.en.search_phrase).toBe('Search phrases')],
+  ]
+
+  it.each(rows)('%s', (_what, damage, expectRepaired) => {
+    const value = savedValue()
+    damage(value)
+    const started = restartWith(value)
+    const { store, storage, log, raw } = started
+    expectRepaired(store)
+    if (!/^(search language|phrase language)/.test(_what)) expect(store.language).toBe('de')
+    if (!/own text/.test(_what)) expect({ ...store.userInput }).toEqual({ VDPB6: 'Anna' })
+    if (!/bookmark/.test(_what)) expect(store.bookmarked).toEqual(DEFAULT_BOOKMARKS)
+    expect(storage.data.get(sideKey(TAG))).toBe(raw)
+    expect(log.lines.join('\n')).toMatch(/kept aside/)
+    expectUsable(started)
+  })
+
+  it.each([
+    ['text that is not JSON', '{"opened": {"bookm'],
+    ['JSON that is not an object', '[1,2,3]'],
+  ])('%s: starts as on a first start and keeps the value aside', (_what, raw) => {
+    const started = restartWith(raw)
+    expect(started.store.bookmarked).toEqual(['VDPB1', 'VDPB6', 'VDFM403'])
+    expect(started.storage.data.get(sideKey(TAG))).toBe(raw)
+    expect(JSON.parse(started.storage.data.get(TAG)!).updateInhalte).toBe(false)
+    expectUsable(started)
+  })
+
+  it('a value with only some fields (as an earlier build wrote it) is no damage', () => {
+    const { store, storage, log } = restartWith({ language: 'ja', phraselanguage: 'en' })
+    expect([store.language, store.phraselanguage]).toEqual(['ja', 'en'])
+    expect(store.bookmarked).toEqual(['VDPB1', 'VDPB6', 'VDFM403'])
+    expect(storage.data.has(sideKey(TAG))).toBe(false)
+    expect(log.lines).toEqual([])
+  })
+
+  it('storage that cannot be read starts from the defaults', () => {
+    const storage = new MemoryStorage()
+    storage.data.set(TAG, JSON.stringify(savedValue()))
+    storage.failReads = true
+    const { store, log } = startStore({ storage })
+    expect(store.language).toBe('en')
+    expect(store.inhalte).toHaveLength(15)
+    expect(log.lines[0]).toMatch(/could not be read/)
+  })
+})
+
+describe('the kept-aside copy', () => {
+  it('is written before the damaged value is replaced, and never before storage takes writes', () => {
+    const storage = new MemoryStorage()
+    storage.data.set(TAG, 'garbage')
+    storage.failWrites = true
+    const { store } = startStore({ storage })
+    expect(storage.data.get(TAG)).toBe('garbage')
+    storage.failWrites = false
+    store.setOpener('basics')
+    expect(storage.data.get(sideKey(TAG))).toBe('garbage')
+    expect(JSON.parse(storage.data.get(TAG)!).opened.basics).toBe(false)
+  })
+
+  it('gets room from earlier releases of the edition, never from the other edition', () => {
+    const storage = new MemoryStorage()
+    const damaged = 'x'.repeat(3000)
+    storage.data.set(TAG, damaged)
+    storage.data.set('vandreloREL05', 'y'.repeat(3000))
+    storage.data.set('vandrelopremiumREL07', 'z'.repeat(100))
+    const size = JSON.stringify(savedValue()).length
+    storage.capacity = size + damaged.length + 4000
+    const { store } = startStore({ storage })
+    expect(storage.data.get(sideKey(TAG))).toBe(damaged)
+    expect(storage.data.has('vandreloREL05')).toBe(false)
+    expect(storage.data.has('vandrelopremiumREL07')).toBe(true)
+    expect(store.storageNotice).toBe('')
+  })
+
+  it('is given up, with a log line, when it is all that keeps the state from being saved', () => {
+    // Room for the state, but not for the state and the damaged value beside it.
+    const stateSize = TAG.length + startStore().storage.data.get(TAG)!.length
+    const storage = new MemoryStorage()
+    const damaged = 'x'.repeat(30_000)
+    storage.data.set(TAG, damaged)
+    storage.capacity = stateSize + 20_000
+    const { store, log } = startStore({ storage })
+    expect(storage.data.has(sideKey(TAG))).toBe(false)
+    expect(JSON.parse(storage.data.get(TAG)!).bookmarked).toEqual(['VDPB1', 'VDPB6', 'VDFM403'])
+    expect(log.lines.some((l) => /given up/.test(l))).toBe(true)
+    const writes = storage.writes
+    store.setOpener('basics')
+    expect(storage.writes).toBe(writes + 1)
+  })
+})
+
+describe('writing', () => {
   it('writes nothing for keystrokes, focus changes or the language bar', () => {
     const { store, storage } = startStore()
     const writes = storage.writes
@@ -27,82 +207,45 @@ describe('saved state', () => {
     expect(storage.writes).toBe(writes + 1)
   })
 
-  it.each([
-    ['text that is not JSON', '{"opened": {"bookm'],
-    ['JSON that is not an object', '[1,2,3]'],
-  ])('%s: starts as on a first start and keeps the value under a side key', (_what, raw) => {
-    const storage = new MemoryStorage()
-    storage.data.set(TAG, raw)
-    const { store, log } = startStore({ storage })
-    expect(store.bookmarked).toEqual(['VDPB1', 'VDPB6', 'VDFM403'])
-    expect(storage.data.get(sideKey(TAG))).toBe(raw)
-    expect(JSON.parse(storage.data.get(TAG)!).updateInhalte).toBe(false)
-    expect(log.lines.join('\n')).toMatch(/kept aside/)
-  })
-
-  it('keeps the fields that can be read when others are damaged', () => {
-    const storage = savedStorage()
-    const value = JSON.parse(storage.data.get(TAG)!)
-    value.inhalte[3] = { lang: 'broken' }
-    value.opened = 'yes'
-    const raw = JSON.stringify(value)
-    storage.data.set(TAG, raw)
-    const { store, builtinReads } = startStore({ storage })
-    expect(store.language).toBe('de')
-    expect(store.userInput).toEqual({ VDPB6: 'Anna' })
-    expect(store.bookmarked).toEqual(['VDPB1', 'VDPB6', 'VDFM403'])
-    expect(store.opened).toEqual({ bookmarks: true, basics: true })
-    // The phrase list was unusable: the built-in one is loaded, the bookmarks are not seeded again.
-    expect(builtinReads()).toBe(1)
-    expect(store.inhalte).toHaveLength(15)
-    expect(store.filtered.talking.length).toBeGreaterThan(0)
-    expect(storage.data.get(sideKey(TAG))).toBe(raw)
-  })
-
-  it('mends bookmark ids that disagree with the bookmarked records', () => {
-    const storage = savedStorage()
-    const value = JSON.parse(storage.data.get(TAG)!)
-    value.bookmarked = ['VDPB1']
-    storage.data.set(TAG, JSON.stringify(value))
-    const { store } = startStore({ storage })
-    expect(store.bookmarked).toEqual(['VDPB1', 'VDPB6', 'VDFM403'])
-    expect(store.bookmarks.map((b) => b.id)).toEqual(store.bookmarked)
-  })
-
-  it('storage that cannot be read starts from the defaults', () => {
-    const storage = savedStorage()
-    storage.failReads = true
-    const { store, log } = startStore({ storage })
-    expect(store.language).toBe('en')
-    expect(store.inhalte).toHaveLength(15)
-    expect(log.lines[0]).toMatch(/could not be read/)
-  })
-
-  it('storage that refuses writes: the app goes on from memory, the old value stays, the next step retries', () => {
-    const storage = savedStorage()
+  it('storage that refuses: the change stays in memory, is told, and is written at the next change or on retry, not at keystrokes', () => {
+    const first = startStore()
+    const storage = first.storage
     const before = storage.data.get(TAG)
-    const { store, log } = startStore({ storage })
+    const { store } = startStore({ storage })
     storage.failWrites = true
     store.setBookmark(store.filtered.food[0])
     expect(store.bookmarked).toContain('VDFD219')
     expect(storage.data.get(TAG)).toBe(before)
-    expect(log.lines.some((l) => /could not be written/.test(l))).toBe(true)
+    expect(store.storageNotice).toBe('storage_full')
 
-    storage.failWrites = false
-    store.searchResults('he') // changes no saved field, but the failed write is still owed
-    expect(JSON.parse(storage.data.get(TAG)!).bookmarked).toContain('VDFD219')
-  })
+    // Keystrokes and focus changes do not try again.
+    let attempts = 0
+    const set = storage.set.bind(storage)
+    storage.set = (k, v) => {
+      attempts++
+      set(k, v)
+    }
+    for (const term of ['h', 'he', 'hel', 'help']) store.searchResults(term)
+    store.setSearchFocus('focus')
+    expect(attempts).toBe(0)
 
-  it('an unreadable value is never overwritten before it was kept aside', () => {
-    const storage = new MemoryStorage()
-    storage.data.set(TAG, 'garbage')
-    storage.failWrites = true
-    const { store } = startStore({ storage })
-    expect(storage.data.get(TAG)).toBe('garbage')
+    // Coming back to the foreground tries again; so does the next change.
+    store.retrySave()
+    expect(attempts).toBe(1)
     storage.failWrites = false
+    store.setInputContent({ id: 'VDPB6', input: 'Ana' })
+    expect(store.storageNotice).toBe('storage_saved')
+    const saved = JSON.parse(storage.data.get(TAG)!)
+    expect(saved.bookmarked).toContain('VDFD219')
+    expect(saved.userInput).toEqual({ VDPB6: 'Ana' })
+
+    // After the recovery, writes are back to one per change and none per keystroke.
+    const writes = storage.writes
+    for (const term of ['w', 'wa', 'wat']) store.searchResults(term)
+    store.retrySave()
+    expect(storage.writes).toBe(writes)
     store.setOpener('basics')
-    expect(storage.data.get(sideKey(TAG))).toBe('garbage')
-    expect(JSON.parse(storage.data.get(TAG)!).opened.basics).toBe(false)
+    expect(storage.writes).toBe(writes + 1)
   })
 
   it('saves every list with full copies of its records', () => {
@@ -114,36 +257,56 @@ describe('saved state', () => {
     expect(Object.keys(value.inhalte[0])).toEqual(['lang', 'selected', 'id', 'filter', 'order', 'match'])
   })
 
-  it('start-up as a batch writes the saved state once, at its end', () => {
-    const { store, storage } = createTestStore()
-    store.batch(() => {
-      store.setInhalte('all')
-      store.setInhalt('all')
-      store.setActiveFilter('all')
-      store.setPhraseSearch('all')
-      expect(storage.writes).toBe(0)
-    })
-    expect(storage.writes).toBe(1)
-    const saved = JSON.parse(storage.data.get(TAG)!)
-    expect([saved.updateInhalte, saved.updateInhalt, saved.bookmarked.length]).toEqual([false, false, 3])
-  })
-
-  it('a start-up batch that waits for idle saves then, unless a step saved first', () => {
+  it('start-up writes the saved state once, when idle, unless a step saved first', () => {
     const idle: (() => void)[] = []
     const { store, storage } = createTestStore({ idle: (task) => idle.push(task) })
-    store.batch(() => {
-      store.setInhalte('all')
-      store.setInhalt('all')
-    }, { whenIdle: true })
+    store.startUp()
     expect(storage.writes).toBe(0)
     idle.forEach((task) => task())
     expect(storage.writes).toBe(1)
+    const saved = JSON.parse(storage.data.get(TAG)!)
+    expect([saved.updateInhalte, saved.updateInhalt, saved.bookmarked.length]).toEqual([false, false, 3])
 
-    const second = createTestStore({ idle: (task) => idle.splice(0, idle.length, task) })
-    second.store.batch(() => second.store.setInhalte('all'), { whenIdle: true })
+    idle.length = 0
+    const second = createTestStore({ idle: (task) => idle.push(task) })
+    second.store.startUp()
+    second.store.route = { name: 'home', params: {} }
     second.store.setOpener('basics')
     expect(second.storage.writes).toBe(1)
     idle.forEach((task) => task())
     expect(second.storage.writes).toBe(1)
+  })
+})
+
+describe('names that are members of every object', () => {
+  const NAMES = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf']
+
+  it('are ordinary categories, ids and own-text keys, and survive a restart', () => {
+    const list: Phrase[] = [
+      ...sampleList(),
+      ...NAMES.map((name, i) => phrase(name, name, String(i + 1), { en: `Say ____ as ${i}` })),
+    ]
+    const { store, storage } = startStore({ list })
+    for (const name of NAMES) {
+      expect(ids(store.filtered[name])).toEqual([name])
+      expect(store.userInput[name]).toBeUndefined()
+      store.setInputContent({ id: name, input: `text ${name}` })
+      store.setBookmark(store.filtered[name][0])
+    }
+    expect(Object.keys(store.userInput)).toEqual(NAMES)
+    store.searchResults('Say')
+    expect(store.results.length).toBeGreaterThan(0)
+
+    const again = startStore({ storage, list })
+    expect(again.log.lines).toEqual([])
+    for (const name of NAMES) {
+      expect(again.store.userInput[name]).toBe(`text ${name}`)
+      expect(ids(again.store.filtered[name])).toEqual([name])
+    }
+    expect(again.store.bookmarked.slice(-5)).toEqual(NAMES)
+    again.store.removeBookmark('constructor')
+    again.store.setInputContent({ id: '__proto__', input: '' })
+    expect(again.store.bookmarked).not.toContain('constructor')
+    expect(Object.keys(again.store.userInput)).toEqual(NAMES.slice(1))
   })
 })

@@ -1,6 +1,7 @@
 import type { AppContent, Phrase } from '../content/types'
 import type { Edition, LanguageOption } from '../content/edition'
 import { matcherOptions, type MatcherOptions } from './search'
+import { bareMap } from './maps'
 
 export interface RouteState {
   name?: string
@@ -29,6 +30,8 @@ export interface StoreState {
   updateInhalte: boolean
   updateInhalt: boolean
   route: RouteState
+  /** A notice about saving: "storage_full" while changes cannot be written, "storage_saved" once they are. */
+  storageNotice: '' | 'storage_full' | 'storage_saved'
 }
 
 /** The fields kept across restarts, in the order they are written. */
@@ -65,12 +68,13 @@ export function createDefaults(edition: Edition): StoreState {
     opened: { bookmarks: true, basics: true },
     bookmarks: [],
     bookmarked: [],
-    userInput: {},
+    userInput: bareMap(),
     inhalte: [],
-    filtered: {},
+    filtered: bareMap(),
     inhalt: null,
     updateInhalte: true,
     updateInhalt: true,
     route: { params: {} },
+    storageNotice: '',
   }
 }

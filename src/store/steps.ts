@@ -4,6 +4,7 @@ import type { AppContent, Phrase } from '../content/types'
 import { orderKey } from '../content/text'
 import type { StoreState } from './state'
 import { bestMatches, buildIndexes, isSearchTerm, sameRecords, type SearchIndexes } from './search'
+import { bareMap, ownValue } from './maps'
 
 export interface BuiltinContent {
   /** The running edition's built-in phrase list, as fresh records. */
@@ -17,13 +18,15 @@ export interface StepContext {
   builtin: BuiltinContent
   /** Runs work when the app is idle (the indexes' preparation after they are rebuilt). */
   idle: (task: () => void) => void
+  /** Bookmark ids taken over from an earlier release: the first load of the list bookmarks these. */
+  carriedBookmarks?: string[]
 }
 
 export const DEFAULT_BOOKMARKS = ['VDPB1', 'VDPB6', 'VDFM403']
 
 /** Groups records by `filter`, each group sorted by key; equal keys keep list order. */
 export function groupByCategory(list: readonly Phrase[]): Record<string, Phrase[]> {
-  const groups: Record<string, Phrase[]> = {}
+  const groups = bareMap<Phrase[]>()
   for (const record of list) {
     const key = record.filter
     ;(groups[key] ??= []).push(record)
@@ -46,7 +49,14 @@ export function set_inhalte(s: StoreState, source: 'all' | Phrase[], ctx: StepCo
     s.inhalte = list
     const records = s.inhalte
     s.filtered = groupByCategory(records)
-    if (source === 'all' && s.bookmarks.length === 0) {
+    const carried = source === 'all' ? ctx.carriedBookmarks : undefined
+    if (carried) {
+      // The bookmarks of an earlier release, by id, as records of the new list.
+      ctx.carriedBookmarks = undefined
+      const unique = [...new Set(carried)].flatMap((id) => records.filter((p) => p.id === id).slice(0, 1))
+      s.bookmarks = unique
+      s.bookmarked = unique.map((p) => p.id)
+    } else if (source === 'all' && s.bookmarks.length === 0) {
       const seeded = records.filter((p) => DEFAULT_BOOKMARKS.includes(p.id))
       const seen = new Set<string>()
       const unique = seeded.filter((p) => !seen.has(p.id) && seen.add(p.id))
@@ -58,8 +68,25 @@ export function set_inhalte(s: StoreState, source: 'all' | Phrase[], ctx: StepCo
   s.updateInhalte = false
 }
 
+/**
+ * Loads the built-in content record. A restored record that lacks parts (its categories, the
+ * UI table of a language, the basics) keeps what it has and takes only those from it.
+ */
 export function set_inhalt(s: StoreState, _arg: unknown, ctx: StepContext): void {
-  if (s.updateInhalt) s.inhalt = ctx.builtin.appContent()
+  if (s.updateInhalt) {
+    const builtin = ctx.builtin.appContent()
+    const kept = s.inhalt
+    if (!kept) s.inhalt = builtin
+    else {
+      const i18 = { ...kept.i18 }
+      for (const key of Object.keys(builtin.i18)) if (!Object.prototype.hasOwnProperty.call(i18, key)) i18[key] = builtin.i18[key]
+      s.inhalt = {
+        categories: Object.keys(kept.categories ?? {}).length > 0 ? kept.categories : builtin.categories,
+        i18,
+        basics: Object.keys(kept.basics ?? {}).length > 0 ? kept.basics : builtin.basics,
+      }
+    }
+  }
   s.updateInhalt = false
 }
 
@@ -80,7 +107,7 @@ function listCategory(s: StoreState): void {
     s.results = []
     return
   }
-  const group = Object.prototype.hasOwnProperty.call(s.filtered, s.activeFilter) ? s.filtered[s.activeFilter] : undefined
+  const group = ownValue(s.filtered, s.activeFilter)
   if (group) s.results = group.slice()
 }
 
@@ -153,11 +180,11 @@ export function remove_bookmark(s: StoreState, id: string): void {
 
 export function set_inputContent(s: StoreState, arg: { id: string; input: string }): void {
   if (arg.input !== '') {
-    s.userInput = { ...s.userInput, [arg.id]: arg.input }
-  } else if (Object.prototype.hasOwnProperty.call(s.userInput, arg.id)) {
-    const next = { ...s.userInput }
-    delete next[arg.id]
+    const next = bareMap(Object.entries(s.userInput))
+    next[arg.id] = arg.input
     s.userInput = next
+  } else if (Object.prototype.hasOwnProperty.call(s.userInput, arg.id)) {
+    s.userInput = bareMap(Object.entries(s.userInput).filter(([id]) => id !== arg.id))
   }
 }
 

@@ -66,13 +66,88 @@ describe('start-up', () => {
     expect(store.searchIndexes().size).toBe(7)
     expect(store.languages.map((l) => l.value)).toEqual(['en', 'de', 'es', 'fr', 'it', 'ja', 'zh'])
   })
+})
 
-  it('a build with another tag starts from the defaults and leaves the old value alone', () => {
+describe('a new content release', () => {
+  /** A value an earlier release saved: its own list, with a bookmark the new list lacks. */
+  function earlierValue() {
+    const old = startStore()
+    old.store.setLanguage('de')
+    old.store.setPhraseLanguage('en')
+    old.store.setOpener('basics')
+    old.store.removeBookmark('VDPB1')
+    old.store.setBookmark(old.store.filtered.food[0])
+    old.store.setInputContent({ id: 'VDPB6', input: 'Anna' })
+    const value = JSON.parse(old.storage.data.get('vandreloREL06')!)
+    value.bookmarks.push({ ...value.bookmarks[0], id: 'VDGONE1' })
+    value.bookmarked.push('VDGONE1')
+    return value
+  }
+
+  function storageWithEarlier() {
     const storage = new MemoryStorage()
-    storage.data.set('vandreloREL05', '{"bookmarked":["X"]}')
+    storage.data.set('vandreloREL05', JSON.stringify(earlierValue()))
+    storage.data.set('vandreloREL04', JSON.stringify({ language: 'ja', bookmarked: ['VDPB1'] }))
+    storage.data.set('vandreloREL04.unreadable', 'old')
+    storage.data.set('vandrelopremiumREL07', '{"language":"fr"}')
+    return storage
+  }
+
+  it('takes bookmarks (by id, from its own list), own texts, languages and panels from the newest earlier release', () => {
+    const storage = storageWithEarlier()
+    const { store } = startStore({ storage })
+    expect(store.bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219'])
+    store.bookmarks.forEach((b) => expect(store.inhalte).toContain(b))
+    expect({ ...store.userInput }).toEqual({ VDPB6: 'Anna' })
+    expect([store.language, store.phraselanguage]).toEqual(['de', 'en'])
+    expect(store.opened).toEqual({ bookmarks: true, basics: false })
+
+    const saved = JSON.parse(storage.data.get('vandreloREL06')!)
+    expect(saved.bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219'])
+    expect(saved.userInput).toEqual({ VDPB6: 'Anna' })
+    expect(saved.updateInhalte).toBe(false)
+    // The earlier values of this edition are gone; the other edition's stays.
+    expect([...storage.data.keys()].sort()).toEqual(['vandreloREL06', 'vandrelopremiumREL07'])
+    expect(storage.data.get('vandrelopremiumREL07')).toBe('{"language":"fr"}')
+
+    const later = startStore({ storage })
+    expect(later.store.bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219'])
+  })
+
+  it('an emptied bookmark list stays empty in the new release', () => {
+    const storage = new MemoryStorage()
+    storage.data.set('vandreloREL05', JSON.stringify({ ...earlierValue(), bookmarks: [], bookmarked: [] }))
+    const { store } = startStore({ storage })
+    expect(store.bookmarked).toEqual([])
+  })
+
+  it('keeps the earlier values while the new one cannot be saved', () => {
+    const storage = storageWithEarlier()
+    storage.failWrites = true
+    const { store } = startStore({ storage })
+    expect(store.bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219'])
+    expect(storage.data.has('vandreloREL05')).toBe(true)
+    storage.failWrites = false
+    store.setOpener('bookmarks')
+    expect(storage.data.has('vandreloREL05')).toBe(false)
+    expect(JSON.parse(storage.data.get('vandreloREL06')!).bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219'])
+  })
+
+  it('takes what is usable from a damaged earlier value', () => {
+    const storage = new MemoryStorage()
+    storage.data.set('vandreloREL05', JSON.stringify({ ...earlierValue(), language: 'zh', userInput: { VDPB6: 3, VDFD219: 'x' } }))
+    const { store } = startStore({ storage })
+    expect(store.language).toBe('en')
+    expect(store.phraselanguage).toBe('en')
+    expect({ ...store.userInput }).toEqual({ VDFD219: 'x' })
+    expect(store.bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219'])
+  })
+
+  it('a first start with no earlier value seeds the default bookmarks', () => {
+    const storage = new MemoryStorage()
+    storage.data.set('vandrelopremiumREL07', '{"bookmarked":["VDFD219"]}')
     const { store } = startStore({ storage })
     expect(store.bookmarked).toEqual(['VDPB1', 'VDPB6', 'VDFM403'])
-    expect(storage.data.get('vandreloREL05')).toBe('{"bookmarked":["X"]}')
   })
 })
 

@@ -6,11 +6,12 @@ import type { KeyValueStorage } from '../platform/storage'
 import type { DiagnosticLog } from '../platform/log'
 import type { HttpClient } from '../platform/http'
 import type { Edition } from '../content/edition'
-import { createDefaults, SAVED_FIELDS, type StoreState } from './state'
-import { restoreState, StateWriter } from './persist'
+import { createDefaults, SAVED_FIELDS, type SavedState, type StoreState } from './state'
+import { encodeState, readOtherValue, restoreState, StateWriter } from './persist'
+import { mergeSaved } from './merge'
 import type { SearchIndexes } from './search'
 import * as steps from './steps'
-import { requestUpdate, updateUrl } from './update'
+import { requestUpdate, updateUrl, type UpdateOutcome } from './update'
 
 export interface StoreDeps {
   edition: Edition
@@ -29,15 +30,68 @@ type Step<A> = (s: StoreState, arg: A, ctx: steps.StepContext) => void
 /** Steps that change a record in place, which the field comparison cannot see. */
 const ALWAYS_SAVES = new Set<unknown>([steps.set_selected])
 
+function savedFieldsOf(s: StoreState): SavedState {
+  const out: Partial<SavedState> = {}
+  for (const field of SAVED_FIELDS) (out as Record<string, unknown>)[field] = s[field]
+  return out as SavedState
+}
+
 export function defineVandreloStore(deps: StoreDeps) {
   const searchIndexes: SearchIndexes = new Map()
-  const ctx: steps.StepContext = { searchIndexes, builtin: deps.builtin, idle: deps.idle ?? ((task) => task()) }
+  const tag = deps.edition.appVersion
+  const languageCodes = deps.edition.languages.map((l) => l.value)
+  const restored = restoreState(deps.storage, tag, languageCodes, deps.log)
+  const ctx: steps.StepContext = {
+    searchIndexes,
+    builtin: deps.builtin,
+    idle: deps.idle ?? ((task) => task()),
+    carriedBookmarks: restored.carriedBookmarks,
+  }
   /** While above 0, writes are held back and made once when the batch ends. */
   let holding = 0
   let owed = false
-  const restored = restoreState(deps.storage, deps.edition.appVersion, deps.edition.languages, deps.log)
-  const writer = new StateWriter(deps.storage, deps.edition.appVersion, deps.log, restored.unreadable)
-  const languageCodes = deps.edition.languages.map((l) => l.value)
+  const writer = new StateWriter(deps.storage, tag, deps.log, restored.earlier, restored)
+  // Earlier releases of this edition are removed once the state stands under the current tag.
+  writer.afterFirstWrite = () => writer.removeEarlier()
+  /** What the saved fields were at the last point this window agreed with storage, when nothing was stored then. */
+  let baseline: string | null = null
+
+  /**
+   * Takes over a value that another window saved. Changes of this window that are not saved
+   * yet (`ours`) are kept on top of it, field by field; everything else becomes theirs.
+   */
+  function adopt(s: StoreState, raw: string, ours: boolean): void {
+    const theirs = readOtherValue(raw, languageCodes).fields
+    const base = ours ? readOtherValue(writer.lastSeen ?? baseline ?? '{}', languageCodes).fields : undefined
+    const next = base ? mergeSaved(base, savedFieldsOf(s), theirs) : theirs
+    const listBefore = s.inhalte
+    for (const field of SAVED_FIELDS) {
+      if (next[field] !== undefined) (s as unknown as Record<string, unknown>)[field] = next[field]
+    }
+    if (s.inhalte !== listBefore) steps.set_phraseSearch(s, undefined, ctx)
+    // The listed phrases come from the new lists.
+    steps.search_results(s, s.currentSearchTerm, ctx)
+    writer.lastSeen = raw
+  }
+
+  /** Writes the saved fields; a value another window saved meanwhile is taken over first. */
+  function save(s: StoreState): boolean {
+    const stored = writer.storedValue()
+    if (stored !== null && stored !== writer.lastSeen) adopt(s, stored, true)
+    let encoded: string
+    try {
+      encoded = encodeState(s)
+    } catch (error) {
+      deps.log.line(`saved state could not be encoded (${String(error)})`)
+      writer.dirty = true
+      s.storageNotice = 'storage_full'
+      return false
+    }
+    const ok = writer.commit(encoded)
+    if (!ok) s.storageNotice = 'storage_full'
+    else if (s.storageNotice === 'storage_full') s.storageNotice = 'storage_saved'
+    return ok
+  }
 
   return defineStore('store', {
     state: (): StoreState => ({ ...createDefaults(deps.edition), ...restored.fields }),
@@ -60,9 +114,9 @@ export function defineVandreloStore(deps: StoreDeps) {
         const s = this.$state
         const before = SAVED_FIELDS.map((f) => s[f])
         step(s, arg, ctx)
-        if (writer.dirty || ALWAYS_SAVES.has(step) || SAVED_FIELDS.some((f, i) => s[f] !== before[i])) {
+        if (ALWAYS_SAVES.has(step) || SAVED_FIELDS.some((f, i) => s[f] !== before[i])) {
           if (holding) owed = true
-          else writer.write(s)
+          else save(s)
         }
       },
 
@@ -81,10 +135,41 @@ export function defineVandreloStore(deps: StoreDeps) {
           if (!holding && owed) {
             owed = false
             const writes = writer.writes
-            if (!whenIdle) writer.write(this.$state)
-            else ctx.idle(() => writer.writes === writes && writer.write(this.$state))
+            if (!whenIdle) save(this.$state)
+            else ctx.idle(() => writer.writes === writes && save(this.$state))
           }
         }
+      },
+
+      /** Start-up: fills the store before the first screen; the write waits for an idle moment. */
+      startUp(): void {
+        this.batch(() => {
+          // A repaired value is written at once, with the damaged one kept aside.
+          if (restored.unreadable !== undefined) owed = true
+          this.setInhalte('all')
+          this.setInhalt('all')
+          this.setActiveFilter('all')
+          this.setPhraseSearch('all')
+        }, { whenIdle: true })
+        if (writer.lastSeen === null) baseline = encodeState(this.$state)
+      },
+
+      /** Writes changes that could not be written before (the app came back to the foreground). */
+      retrySave(): void {
+        if (writer.dirty) save(this.$state)
+      },
+
+      /** Another window saved `raw` under this edition's tag: it becomes this window's state. */
+      takeOver(raw: string | null): void {
+        if (raw === null || raw === writer.lastSeen) return
+        const pending = writer.dirty
+        adopt(this.$state, raw, pending)
+        if (pending) save(this.$state)
+      },
+
+      /** Hides the notice about saving. */
+      dismissStorageNotice(): void {
+        this.storageNotice = ''
       },
 
       /** The search index of every language, for inspection. */
@@ -96,7 +181,8 @@ export function defineVandreloStore(deps: StoreDeps) {
         this.run(steps.set_inhalte, 'all' as const)
       },
       setInhalt(_arg: 'all') {
-        if (!steps.hasCategories(this.$state)) this.run(steps.set_inhalt, undefined)
+        // A restored record that lacks parts still takes them from the built-in one.
+        if (!steps.hasCategories(this.$state) || this.updateInhalt) this.run(steps.set_inhalt, undefined)
       },
       setActiveFilter(key: string) {
         this.run(steps.set_activeFilter, key)
@@ -142,21 +228,41 @@ export function defineVandreloStore(deps: StoreDeps) {
         this.run(steps.set_opener, key)
       },
 
-      /** Fetches a newer phrase list; resolves true on success, false on failure. */
-      async updatePhrases(_arg?: unknown): Promise<boolean> {
+      /**
+       * Fetches a newer phrase list. "replaced" once the new list is in the store and saved;
+       * "current" when the server has nothing newer (or an empty list); "failed" otherwise,
+       * including a list that cannot be saved, which leaves store and storage as they were.
+       */
+      async updatePhrases(_arg?: unknown): Promise<UpdateOutcome> {
         const url = updateUrl(deps.contentServer, this.appVersion, this.appPremium)
         let verdict
         try {
           verdict = await requestUpdate(deps.http, url, languageCodes)
         } catch {
-          return false
+          return 'failed'
         }
-        if (verdict.outcome === 'failure') return false
-        if (verdict.outcome === 'apply') {
-          this.updateInhalte = true
-          this.run(steps.set_inhalte, verdict.list)
+        if (verdict.outcome === 'failure') return 'failed'
+        if (verdict.outcome === 'unchanged') return 'current'
+        const s = this.$state
+        const stored = writer.storedValue()
+        if (stored !== null && stored !== writer.lastSeen) adopt(s, stored, writer.dirty)
+        // Saved first, applied after: a list that cannot be saved changes nothing.
+        const list = verdict.list
+        let encoded: string
+        try {
+          encoded = encodeState({ ...savedFieldsOf(s), inhalte: list, filtered: steps.groupByCategory(list), updateInhalte: false })
+        } catch {
+          return 'failed'
         }
-        return true
+        const dirty = writer.dirty
+        if (!writer.commit(encoded)) {
+          writer.dirty = dirty
+          return 'failed'
+        }
+        s.updateInhalte = true
+        steps.set_inhalte(s, list, ctx)
+        if (s.storageNotice === 'storage_full') s.storageNotice = 'storage_saved'
+        return 'replaced'
       },
     },
   })

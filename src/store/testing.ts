@@ -68,6 +68,8 @@ export interface TestStoreOptions {
   http?: HttpClient
   contentServer?: string
   idle?: (task: () => void) => void
+  /** The built-in phrase list; `list` is copied for every read when not given. */
+  builtinPhrases?: () => Phrase[]
 }
 
 /** A store as the app creates it (restored from `storage`), not yet started. */
@@ -87,23 +89,20 @@ export function createTestStore(options: TestStoreOptions = {}) {
     builtin: {
       phrases: () => {
         builtinReads++
-        return structuredClone(list)
+        return options.builtinPhrases ? options.builtinPhrases() : structuredClone(list)
       },
       appContent: () => structuredClone(options.content ?? (appContent as unknown as AppContent)),
     },
   })
   const store = useStore()
-  return { store, storage, log, builtinReads: () => builtinReads }
+  const http = options.http
+  return { store, storage, log, http, builtinReads: () => builtinReads }
 }
 
-/** Runs start-up as the app does, then enters the route "/home/<filter>". */
+/** Runs start-up as the app does (the same batch), then enters the route "/home/all". */
 export function startStore(options: TestStoreOptions = {}) {
   const made = createTestStore(options)
-  const { store } = made
-  store.setInhalte('all')
-  store.setInhalt('all')
-  store.setActiveFilter('all')
-  store.setPhraseSearch('all')
-  store.route = { name: 'home', params: { activeFilter: 'all' } }
+  made.store.startUp()
+  made.store.route = { name: 'home', params: { activeFilter: 'all' } }
   return made
 }

@@ -1,5 +1,5 @@
 // The content update: asks the content server for a newer phrase list.
-import { isPhraseList } from '../content/schema'
+import { cleanPhraseList } from '../content/schema'
 import type { Phrase } from '../content/types'
 import type { HttpClient } from '../platform/http'
 import { BASIC_CONTENT_VERSION } from '../content/edition'
@@ -8,6 +8,12 @@ import { checkServerAddress } from '../content/server-address'
 export const UPDATE_PATH = '/oyo/inhalte.php'
 export const UPDATE_TIMEOUT_MS = 20_000
 export const UPDATE_MAX_BYTES = 8 * 1024 * 1024
+
+/**
+ * What an update ended in: the list was replaced (and saved); the server had nothing newer
+ * (or an empty list); or it failed, a list that could not be saved included.
+ */
+export type UpdateOutcome = 'replaced' | 'current' | 'failed'
 
 /** What an answer means: a failure, a success that changes nothing, or a list to apply. */
 export type UpdateVerdict = { outcome: 'failure'; reason: string } | { outcome: 'unchanged' } | { outcome: 'apply'; list: Phrase[] }
@@ -47,8 +53,9 @@ export function judgeAnswer(body: unknown, hasBody: boolean, languages: readonly
   if (list === undefined || list === null) return { outcome: 'failure', reason: 'the answer has no phrase list' }
   if (!Array.isArray(list)) return { outcome: 'failure', reason: 'the phrase list is not a list' }
   if (list.length === 0) return { outcome: 'unchanged' }
-  if (!isPhraseList(list, languages)) return { outcome: 'failure', reason: 'the phrase list holds unusable records' }
-  return { outcome: 'apply', list }
+  const checked = cleanPhraseList(list, languages)
+  if ('reason' in checked) return { outcome: 'failure', reason: checked.reason }
+  return { outcome: 'apply', list: checked.list }
 }
 
 export async function requestUpdate(

@@ -88,7 +88,17 @@ test('with nothing saved, a start without a connection shows the full home scree
     }
     return urls
   })
-  for (const pattern of [/^\/index\.html$/, /^\/assets\/index-[^/]+\.js$/, /^\/assets\/[^/]+\.css$/, /^\/assets\/app-content-[^/]+\.js$/]) {
+  for (const pattern of [
+    /^\/index\.html$/,
+    /^\/assets\/index-[^/]+\.js$/,
+    /^\/assets\/[^/]+\.css$/,
+    /^\/assets\/app-content-[^/]+\.js$/,
+    /^\/favicon\.svg$/,
+    /^\/icon-192\.png$/,
+    /^\/icon-512\.png$/,
+    /^\/icon-maskable-512\.png$/,
+    /^\/apple-touch-icon\.png$/,
+  ]) {
     expect(cached.some((u) => pattern.test(u)), String(pattern)).toBe(true)
   }
   expect(cached.filter((u) => u.includes(`/phrases-${edition}-`))).toHaveLength(1)
@@ -103,4 +113,18 @@ test('with nothing saved, a start without a connection shows the full home scree
   await expect(page.getByRole('navigation').getByRole('button')).toHaveCount(6)
   await page.getByRole('navigation').getByRole('button', { name: 'Help', exact: true }).click()
   await expect(resultRows(page, 'Help').first()).toBeVisible()
+})
+
+test('offline, an in-scope address other than the root starts the app too', async ({ page, context }) => {
+  await page.goto('./')
+  await expect(searchField(page)).toBeVisible()
+  await workerReady(page)
+  await context.setOffline(true)
+  for (const path of ['/elsewhere/page', '/index.html', '/?source=homescreen']) {
+    await page.goto(path)
+    await expect(searchField(page), path).toBeVisible()
+    await expect(bookmarkRows(page)).toHaveCount(3)
+  }
+  await page.goto('/icon-192.png')
+  expect(await page.evaluate(() => document.contentType)).toBe('image/png')
 })

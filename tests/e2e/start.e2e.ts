@@ -6,7 +6,7 @@ test('the app starts at /home/all with its title', async ({ page }) => {
   await expect(page).toHaveTitle('Vandrelo App')
 })
 
-for (const path of ['#/', '#/home', '#/home/', '#/home/food/extra', '#/settings/more', '#/somewhere/else']) {
+for (const path of ['#/', '#/home', '#/home/', '#/home/food/extra', '#/settings/more', '#/somewhere/else', '#/Home/food', '#/home/food/', '#/Settings', '#/settings/', '#/HOME/all']) {
   test(`an address that matches no screen, ${path}, goes to /home/all`, async ({ page }) => {
     await page.goto('./' + path)
     await expect(page).toHaveURL(/#\/home\/all$/)

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest'
+import { toRaw } from 'vue'
+import { MemoryStorage, type KeyValueStorage } from '../platform/storage'
+import { startStore } from './testing'
+
+const TAG = 'vandreloREL06'
+
+/** One window's view of a shared storage; `refuse` makes this window's writes fail. */
+function windowOf(shared: MemoryStorage): MemoryStorage & { refuse: boolean } {
+  const view = Object.create(shared) as MemoryStorage & { refuse: boolean }
+  view.refuse = false
+  view.set = (key, value) => {
+    if (view.refuse) throw new DOMException('quota exceeded', 'QuotaExceededError')
+    shared.set(key, value)
+  }
+  return view
+}
+
+/** Two windows started one after the other on one storage; `tell` delivers the storage event. */
+function twoWindows() {
+  const shared = new MemoryStorage()
+  const a = startStore({ storage: windowOf(shared) })
+  const b = startStore({ storage: windowOf(shared) })
+  const tell = (to: typeof a) => to.store.takeOver((shared as KeyValueStorage).get(TAG))
+  return { shared, a, b, tell }
+}
+
+const saved = (shared: MemoryStorage) => JSON.parse(shared.data.get(TAG)!)
+
+describe('two windows', () => {
+  it('take over each other\'s saved changes at once; five changes in turn all survive a restart', () => {
+    const { shared, a, b, tell } = twoWindows()
+    a.store.setBookmark(a.store.filtered.food[0])
+    tell(b)
+    expect(b.store.bookmarked).toEqual(['VDPB1', 'VDPB6', 'VDFM403', 'VDFD219'])
+    b.store.setInputContent({ id: 'VDPB6', input: 'Anna' })
+    tell(a)
+    expect(a.store.userInput.VDPB6).toBe('Anna')
+    a.store.removeBookmark('VDPB1')
+    tell(b)
+    b.store.setLanguage('de')
+    tell(a)
+    a.store.setOpener('basics')
+    tell(b)
+    expect(b.store.bookmarked).toEqual(a.store.bookmarked)
+    expect(b.store.opened).toEqual({ bookmarks: true, basics: false })
+
+    const later = startStore({ storage: shared })
+    expect(later.store.bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219'])
+    expect({ ...later.store.userInput }).toEqual({ VDPB6: 'Anna' })
+    expect(later.store.language).toBe('de')
+    expect(later.store.opened).toEqual({ bookmarks: true, basics: false })
+  })
+
+  it('a window that has not heard of a newer value yet adds its change to it instead of overwriting it', () => {
+    const { shared, a, b } = twoWindows()
+    a.store.setBookmark(a.store.filtered.food[0])
+    a.store.setInputContent({ id: 'VDPB6', input: 'Anna' })
+    // No event reached b.
+    b.store.removeBookmark('VDPB1')
+    b.store.setLanguage('de')
+    const value = saved(shared)
+    expect(value.bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219'])
+    expect(value.userInput).toEqual({ VDPB6: 'Anna' })
+    expect(value.language).toBe('de')
+    expect(b.store.bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219'])
+  })
+
+  it('a window with a change it could not write keeps that change on top of the newer value and writes both', () => {
+    const { shared, a, b, tell } = twoWindows()
+    ;(b.storage as ReturnType<typeof windowOf>).refuse = true
+    b.store.setInputContent({ id: 'VDPB6', input: 'Bea' })
+    b.store.setBookmark(b.store.filtered.trouble[0])
+    expect(b.store.storageNotice).toBe('storage_full')
+    a.store.setBookmark(a.store.filtered.food[0])
+    a.store.setInputContent({ id: 'VDFD219', input: 'x' })
+    ;(b.storage as ReturnType<typeof windowOf>).refuse = false
+    tell(b)
+    expect(b.store.bookmarked).toEqual(['VDPB1', 'VDPB6', 'VDFM403', 'VDFD219', 'VDFD602a'])
+    expect({ ...b.store.userInput }).toEqual({ VDPB6: 'Bea', VDFD219: 'x' })
+    expect(b.store.storageNotice).toBe('storage_saved')
+    expect(saved(shared).bookmarked).toEqual(['VDPB1', 'VDPB6', 'VDFM403', 'VDFD219', 'VDFD602a'])
+    tell(a)
+    expect(a.store.bookmarked).toEqual(b.store.bookmarked)
+  })
+
+  it('a taken-over list rebuilds the search and the listed category', () => {
+    const { a, b, tell } = twoWindows()
+    b.store.setActiveFilter('food')
+    a.store.setSelected({ content: Object.assign(a.store.filtered.food[0], { selected: 1 }), loaded: 'basics' })
+    tell(b)
+    expect(b.store.results[0].selected).toBe(1)
+    expect(toRaw(b.store.results[0])).toBe(toRaw(b.store.filtered.food[0]))
+    b.store.searchResults('table for')
+    expect(b.store.results.every((r) => b.store.inhalte.includes(r))).toBe(true)
+  })
+
+  it('ignores its own value and a removed value', () => {
+    const { shared, a } = twoWindows()
+    const writes = shared.writes
+    a.store.takeOver(shared.data.get(TAG)!)
+    a.store.takeOver(null)
+    expect(shared.writes).toBe(writes)
+    expect(a.store.bookmarked).toEqual(['VDPB1', 'VDPB6', 'VDFM403'])
+  })
+})

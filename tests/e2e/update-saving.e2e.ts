@@ -1,0 +1,114 @@
+// Updates that the app must save before it reports them: a list whose categories and ids are
+// names of object members, and a list too large to be saved. Each checks what a restart finds.
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { expect, test, type Page } from '@playwright/test'
+import { startContentServer, type ContentServer } from '../../scripts/content-server.ts'
+import type { Phrase } from '../../src/content/types'
+import { takeContentServerLock } from './content-lock.ts'
+import { bookmarkRows, editionOf, resultRows, searchField, type EditionName } from './home-support'
+import { CONTENT_SERVER_PORT } from './ports.ts'
+
+test.describe.configure({ mode: 'serial' })
+
+const TAG: Record<EditionName, string> = { basic: 'vandreloREL06', premium: 'vandrelopremiumREL08' }
+const CODES: Record<EditionName, string[]> = { basic: ['en', 'de', 'ja'], premium: ['en', 'de', 'es', 'fr', 'it', 'ja', 'zh'] }
+const NAMES = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf']
+
+function record(edition: EditionName, id: string, filter: string, order: string, en: string): Phrase {
+  const lang: Phrase['lang'] = {}
+  for (const code of CODES[edition]) lang[code] = { text: code === 'en' ? en : `${en} [${code}]`, pron: '', choices: '' }
+  return { lang, selected: '0', id, filter, order, match: [] }
+}
+
+let server: ContentServer | undefined
+let release: (() => void) | undefined
+const dir = mkdtempSync(join(tmpdir(), 'vandrelo-update-saving-'))
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000)
+  release = await takeContentServerLock()
+})
+
+test.afterAll(async () => {
+  await server?.close()
+  release?.()
+})
+
+async function serve(list: Phrase[]) {
+  const file = join(dir, `list-${Date.now()}.json`)
+  writeFileSync(file, JSON.stringify(list))
+  if (server) server.set({ file, version: 7, mode: 'normal' })
+  else server = await startContentServer({ port: CONTENT_SERVER_PORT, file, version: 7 })
+}
+
+const saved = async (page: Page, edition: EditionName) =>
+  JSON.parse((await page.evaluate((key) => localStorage.getItem(key), TAG[edition])) ?? 'null') as { inhalte: Phrase[]; updateInhalte: boolean; bookmarked: string[] }
+
+const updateIcon = (page: Page) => page.getByRole('button', { name: 'Update Vandrelo' }).locator('i', { hasText: 'cloud_download' })
+const GREEN = 'rgb(150, 223, 8)'
+const RED = 'rgb(223, 8, 28)'
+
+async function runUpdate(page: Page, colour: string) {
+  await page.getByRole('link', { name: 'settings' }).click()
+  await page.getByRole('button', { name: 'Update Vandrelo' }).click()
+  await expect.poll(() => updateIcon(page).evaluate((el) => getComputedStyle(el).color), { timeout: 10_000 }).toBe(colour)
+  await page.getByRole('link', { name: 'close' }).click()
+}
+
+async function start(page: Page, edition: EditionName) {
+  await page.goto('./')
+  await expect(searchField(page)).toBeVisible()
+  await expect.poll(async () => (await saved(page, edition)) !== null).toBe(true)
+}
+
+test('an update whose categories and ids are object member names is applied whole and saved', async ({ page }, info) => {
+  const edition = editionOf(info)
+  await serve([
+    record(edition, 'VDPB1', 'talking', '1', 'Good day.'),
+    ...NAMES.map((name, i) => record(edition, name, name, String(10 + i), `Member phrase ${name} with ____.`)),
+  ])
+  await start(page, edition)
+  await runUpdate(page, GREEN)
+
+  await searchField(page).fill('Member phrase constructor')
+  const hit = resultRows(page, 'search').first()
+  await expect(hit).toContainText('Member phrase constructor with _____.')
+  await expect(page.getByText('native code')).toHaveCount(0)
+
+  await page.reload()
+  await expect(searchField(page)).toBeVisible()
+  await searchField(page).fill('Member phrase hasOwnProperty')
+  await expect(resultRows(page, 'search').first()).toContainText('Member phrase hasOwnProperty with _____.')
+  const value = await saved(page, edition)
+  expect(value.updateInhalte).toBe(false)
+  expect(value.inhalte.map((p) => p.id)).toEqual(['VDPB1', ...NAMES])
+  expect(Object.keys((value as unknown as { filtered: object }).filtered).sort()).toEqual([...NAMES, 'talking'].sort())
+})
+
+test('an update too large to be saved is reported as failed; store and saved state stay, later changes are saved', async ({ page }, info) => {
+  const edition = editionOf(info)
+  // About 4.5 MB of JSON: it would be saved twice over, beyond the browser's storage quota.
+  const filler = 'x'.repeat(480)
+  const count = Math.ceil(4_500_000 / (filler.length * CODES[edition].length))
+  await serve(Array.from({ length: count }, (_, i) => record(edition, `VDBIG${i}`, 'food', String(i), `Big ${i} ${filler}`)))
+  await start(page, edition)
+  const before = await page.evaluate((key) => localStorage.getItem(key), TAG[edition])
+  await runUpdate(page, RED)
+  expect(await page.evaluate((key) => localStorage.getItem(key), TAG[edition])).toBe(before)
+
+  await searchField(page).fill('Big 12 xxxx')
+  await expect(resultRows(page, 'search').first().or(page.getByText('No phrases found'))).toBeVisible()
+  await expect(resultRows(page, 'search').filter({ hasText: 'Big 12' })).toHaveCount(0)
+  await searchField(page).fill('')
+  await bookmarkRows(page).filter({ hasText: 'Good morning.' }).getByRole('button', { name: 'bigger, un-bookmark' }).click()
+  await page.getByRole('menuitem', { name: 'un-bookmark' }).click()
+  await expect(bookmarkRows(page)).toHaveCount(2)
+
+  await page.reload()
+  await expect(bookmarkRows(page)).toHaveCount(2)
+  const value = await saved(page, edition)
+  expect(value.bookmarked).toEqual(['VDPB6', 'VDFM403'])
+  expect(value.inhalte.some((p) => p.id.startsWith('VDBIG'))).toBe(false)
+})
