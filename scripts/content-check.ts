@@ -222,6 +222,27 @@ export function pronFaults(p: string, what: string, blankAllowed: boolean): stri
   return faults
 }
 
+const PINYIN = /[^A-Za-zāáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜüĀÁǍÀĒÉĚÈĪÍǏÌŌÓǑÒŪÚǓÙ '.,?!\-:;()"]/gu
+
+/** Faults of a Chinese pronunciation: a reading per alternative on slot texts, one text otherwise. */
+function pinyinShapeFaults(e: LangEntry, slot: boolean, blank: boolean): string[] {
+  const faults: string[] = []
+  const n = Array.isArray(e.choices) ? e.choices.length : 0
+  const readings = Array.isArray(e.pron) ? e.pron : [e.pron]
+  if (slot && !Array.isArray(e.pron)) faults.push(`pron is ${show(e.pron)}; a slot phrase needs a list of ${n} pronunciations`)
+  if (slot && Array.isArray(e.pron) && e.pron.length !== n) faults.push(`pron list has ${e.pron.length} entries, choices has ${n}`)
+  if (!slot && Array.isArray(e.pron)) faults.push('pron is a list on a text without slot')
+  readings.forEach((p, i) => {
+    const what = Array.isArray(e.pron) ? `pron ${i + 1}` : 'pron'
+    for (const f of textFaults(p, what, 'zh')) faults.push(f)
+    for (const ch of new Set(p.replace(/_+/g, ' ').match(PINYIN) ?? [])) faults.push(`character "${ch}" (${codePoint(ch)}) in ${what}; pinyin only`)
+    if (blank !== p.includes('____')) faults.push(blank ? `${what} must keep the blank "____"` : `${what} holds a blank "____", the phrase has none`)
+    const first = /\p{L}/u.exec(p)
+    if (!p.startsWith('____') && first && first[0] !== first[0].toUpperCase()) faults.push(`${what} does not begin with a capital letter`)
+  })
+  return faults
+}
+
 // ---------------------------------------------------------------------------------------------
 // One phrase or basics entry: the LangEntry map and the slot / blank shape
 
@@ -302,7 +323,13 @@ function checkShape(entries: [string, LangEntry][], where: string, report: Repor
       for (const f of textFaults(c, `alternative ${i + 1}`, code)) report.add(at(code), f)
       if (hasSlotMarks(c) || c.includes('____')) report.add(at(code), `alternative ${i + 1} holds "[[", "]]" or "____"`)
     })
-    if (code !== 'ja' && e.pron !== '') report.add(at(code), `pron is ${show(e.pron)}; only Japanese carries a pronunciation ("")`)
+    if (code !== 'ja' && code !== 'zh' && e.pron !== '') {
+      report.add(at(code), `pron is ${show(e.pron)}; only Japanese and Chinese carry a pronunciation ("")`)
+    }
+  }
+  const zh = entries.find(([c]) => c === 'zh')?.[1]
+  if (zh && zh.pron !== '') {
+    for (const f of pinyinShapeFaults(zh, hasSlot(zh.text), hasBlank(zh.text))) report.add(at('zh'), f)
   }
 
   if (slot) {
