@@ -45,7 +45,8 @@ describe('PhraseMatcher gives the same records in the same order as Fuse.js', ()
           const got = fast.search(term, { limit: 8 }).map((r) => r.item.id)
           expect(got, `term ${JSON.stringify(term)}`).toEqual(expected)
         }
-      })
+        // Fuse.js itself takes seconds over the premium list on a busy machine.
+      }, 30_000)
     }
   }
 
