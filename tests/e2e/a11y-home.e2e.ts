@@ -68,6 +68,8 @@ for (const [language, phraselanguage] of [
 }
 
 test('the choice dialog of every category and of the basics', async ({ page }) => {
+  // Five full-page scans, one of them over a dialog of a dozen prices.
+  test.slow()
   for (const [key, title] of [['talking', 'Talking'], ['food', 'Food'], ['moving', 'Travel'], ['shopping', 'Shopping']]) {
     await openCategory(page, key)
     await resultRows(page, title).locator('button[aria-haspopup="dialog"]').first().click()
