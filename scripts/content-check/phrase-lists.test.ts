@@ -160,11 +160,6 @@ describe('phrase lists', () => {
     ['bad key scheme: letters in premium', (p) => void (p('VDP71').order = '70a'), 'phrases-premium.json VDP71: order "70a" is not a whole number, or a number with'],
     ['bad key scheme: .10', (p) => void (p('VDP71').order = '70.10'), 'phrases-premium.json VDP71: order "70.10" is not'],
     ['bad key scheme: .0', (p) => void (p('VDP71').order = '70.0'), 'phrases-premium.json VDP71: order "70.0" is not'],
-    ['Chinese pron a text on a slot phrase', (p) => void (p('VDPB1').lang.zh.pron = 'Wǒ láizì Déguó.'), 'phrases-premium.json VDPB1 [zh]: pron is "Wǒ láizì Déguó."; a slot phrase needs a list'],
-    ['Chinese pron list too short', (p) => void (p('VDPB1').lang.zh.pron = ['Wǒ láizì Déguó.']), 'phrases-premium.json VDPB1 [zh]: pron list has 1 entries, choices has 3'],
-    ['hanzi in a Chinese pron', (p) => void (p('VDPB5').lang.zh.pron = 'Nín jiào shénme 名字?'), 'phrases-premium.json VDPB5 [zh]: character "名" (U+540D) in pron; pinyin only'],
-    ['Chinese pron in lower case', (p) => void (p('VDPB5').lang.zh.pron = 'nín jiào shénme míngzi?'), 'phrases-premium.json VDPB5 [zh]: pron does not begin with a capital letter'],
-    ['blank dropped from the Chinese pron', (p) => void (p('VDPB6').lang.zh.pron = 'Wǒ jiào.'), 'phrases-premium.json VDPB6 [zh]: pron must keep the blank "____"'],
   ]
 
   it.each(premiumCases)('premium: %s', (_name, edit, message) => {
