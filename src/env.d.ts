@@ -9,7 +9,7 @@ declare module '*.vue' {
 }
 
 declare module 'virtual:start-texts' {
-  /** By UI language: the message of a start that cannot fetch its content, and the retry button. */
-  const texts: Record<string, { start_failed: string; retry: string }>
+  /** By UI language: the texts of a start that cannot fetch its content, and of storage that refuses. */
+  const texts: Record<string, { start_failed: string; retry: string; storage_full: string; storage_saved: string }>
   export default texts
 }

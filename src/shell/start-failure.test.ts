@@ -15,10 +15,15 @@ describe('a start that cannot fetch its content', () => {
     expect(startLanguage(saved, preferred, codes)).toBe(expected)
   })
 
-  it('the build carries the two texts of every UI language, and nothing else of the content record', () => {
+  it('the build carries these texts of every UI language, and nothing else of the content record', () => {
     const texts = extractStartTexts(appContent)
     expect(Object.keys(texts).sort()).toEqual(['de', 'en', 'es', 'fr', 'it', 'ja', 'zh'])
-    expect(texts.en).toEqual({ start_failed: 'The phrases could not be loaded. Please check your internet connection.', retry: 'Try again' })
+    expect(texts.en).toEqual({
+      start_failed: 'The phrases could not be loaded. Please check your internet connection.',
+      retry: 'Try again',
+      storage_full: 'Your changes could not be saved because the phone’s storage is full. They are kept while the app stays open.',
+      storage_saved: 'Your changes have been saved.',
+    })
     expect(texts.ja.retry).toBe('再試行')
   })
 

@@ -207,7 +207,7 @@ export function parseSaved(raw: string): Record<string, unknown> | null {
   }
 }
 
-/** Reads a value stored by another window: the usable fields, or null. */
+/** Reads a value stored by another window: its usable fields (none when it is not a JSON object). */
 export function readOtherValue(raw: string, codes: readonly string[]): Salvaged {
   const saved = parseSaved(raw)
   return saved ? salvage(saved, codes) : { fields: {}, damaged: true }
@@ -290,7 +290,7 @@ export class StateWriter {
     this.lastSeen = restored.raw
   }
 
-  /** The value under the tag differs from what this store last read or wrote. */
+  /** The value now stored under the tag (null when there is none or it cannot be read). */
   storedValue(): string | null {
     return safeGet(this.storage, this.tag)
   }

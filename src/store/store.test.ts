@@ -264,11 +264,16 @@ describe('chosen alternatives', () => {
 
   it('copies a choice on a basics entry to every entry of that id', () => {
     const { store, storage } = startStore()
-    const entry = store.inhalt!.basics.numbers.content[0]
-    entry.selected = 4
-    store.setSelected({ content: entry, loaded: 'basics' })
+    // The choice comes on a record of its own, so only the step can put it on the stored entries.
+    const copy = () => JSON.parse(JSON.stringify(store.inhalt!.basics.numbers.content[0]))
+    const shown = { ...copy(), selected: 4 }
+    store.inhalt!.basics.talking.content.push(copy())
+    store.setSelected({ content: shown, loaded: 'basics' })
+    expect(store.inhalt!.basics.numbers.content[0].selected).toBe(4)
+    expect(store.inhalt!.basics.talking.content.at(-1)!.selected).toBe(4)
     const later = startStore({ storage })
     expect(later.store.inhalt!.basics.numbers.content[0].selected).toBe(4)
+    expect(later.store.inhalt!.basics.talking.content.at(-1)!.selected).toBe(4)
   })
 })
 
