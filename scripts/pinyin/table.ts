@@ -37,7 +37,8 @@ export const WORDS: Record<string, string> = {
   一晚: 'yì wǎn', 两晚: 'liǎng wǎn', 三晚: 'sān wǎn', 一周: 'yì zhōu', 两周: 'liǎng zhōu',
   一天: 'yì tiān', 两天: 'liǎng tiān', 三天: 'sān tiān', 几天: 'jǐ tiān', 下一站: 'xià yí zhàn', 下一班: 'xià yì bān', 下: 'xià',
   小一号: 'xiǎo yí hào', 大一号: 'dà yí hào', 一号站台: 'yī hào zhàntái',
-  不: 'bù', 不是: 'bú shì', 不会: 'bú huì', 不要: 'bú yào', 不用: 'búyòng', 不行: 'bùxíng',
+  // 不要 "don't" (after 请) is one word, the adverb; 不要 "not want" is two
+  不: 'bù', 不是: 'bú shì', 不会: 'bú huì', 不要: 'bú yào', 请不要: 'qǐng búyào', 不用: 'búyòng', 不行: 'bùxíng',
   不客气: 'bú kèqi', 对不起: 'duìbuqǐ', 不好意思: 'bù hǎoyìsi', 不远: 'bù yuǎn', 不知道: 'bù zhīdào',
   不明白: 'bù míngbai', 不能: 'bù néng', 不加: 'bù jiā', 不含: 'bù hán', 不吃: 'bù chī',
   不包含: 'bù bāohán', 找不到: 'zhǎo bu dào', 发动不了: 'fādòng bu liǎo',
