@@ -17,9 +17,13 @@ describe('reading Chinese', () => {
     ['现在十一点。', 'Xiànzài shíyī diǎn.'],
     ['一点', 'Yī diǎn'],
     ['有一点辣。', 'Yǒu yìdiǎn là.'],
+    // a verb and its one-syllable complement as one word
+    ['对不起，我来晚了。', 'Duìbuqǐ, wǒ láiwǎn le.'],
     // polyphones in context
     ['最近的银行在哪里？', 'Zuìjìn de yínháng zài nǎlǐ?'],
     ['可以在机场还车吗？', 'Kěyǐ zài jīchǎng huán chē ma?'],
+    ['还是太贵了。', 'Háishi tài guì le.'],
+    ['还有空房吗？', 'Hái yǒu kòngfáng ma?'],
     ['我的行李坏了。', 'Wǒ de xíngli huài le.'],
     // blank, Latin words, digits
     ['____用您的语言怎么说？', '____ yòng nín de yǔyán zěnme shuō?'],

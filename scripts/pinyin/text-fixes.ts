@@ -17,4 +17,6 @@ export const TEXT_FIXES: readonly TextFix[] = [
   { id: 'VDFD617', from: '您有什么过敏吗？', to: '您对什么过敏吗？', reason: 'one is allergic 对 something; 有什么过敏 is not idiomatic' },
   { id: 'VDFD618b', from: '没有，我没有什么过敏。', to: '没有，我什么都不过敏。', reason: 'the idiomatic "I am not allergic to anything"' },
   { id: 'VDFD618', from: '海鲜', to: '甲壳类', choice: true, reason: 'shellfish: 甲壳类, the word food labels use, not seafood (海鲜)' },
+  { id: 'VDPB9', from: '您从哪里来？', to: '您是从哪里来的？', reason: '您从哪里来 is textbook Chinese; 是…的 is how the question is asked' },
+  { id: 'VDFD228', from: '请结账。', to: '麻烦结一下账。', reason: '请结账 reads as staff asking a guest to pay; a guest asks 麻烦结一下账' },
 ]
