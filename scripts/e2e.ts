@@ -1,7 +1,9 @@
 // Browser tests: picks free loopback ports (unless the environment names them), builds both
 // editions pointed at the content server's port, then runs Playwright with the same ports.
-//   tsx scripts/e2e.ts [playwright arguments]
+//   tsx scripts/e2e.ts [--no-build] [playwright arguments]
+// --no-build runs against the last builds, on the ports they were made for.
 import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { PORT_VARIABLES } from '../tests/e2e/ports.ts'
 
@@ -18,6 +20,13 @@ function freePort(): Promise<number> {
 }
 
 const env = { ...process.env }
+const build = !process.argv.includes('--no-build')
+// Without a build, the ports are those the last build was made for (the content server's is in it).
+const PORTS_FILE = 'dist/e2e-ports.json'
+if (!build && existsSync(PORTS_FILE)) {
+  const last = JSON.parse(readFileSync(PORTS_FILE, 'utf8')) as Record<string, string>
+  for (const name of PORT_VARIABLES) env[name] ??= last[name]
+}
 const taken = new Set<number>()
 for (const name of PORT_VARIABLES) {
   if (env[name]) continue
@@ -33,5 +42,9 @@ function run(command: string, args: string[]): void {
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 
-if (!process.argv.includes('--no-build')) run('npx', ['tsx', 'scripts/build-editions.ts'])
+if (build) {
+  run('npx', ['tsx', 'scripts/build-editions.ts'])
+  mkdirSync('dist', { recursive: true })
+  writeFileSync(PORTS_FILE, JSON.stringify(Object.fromEntries(PORT_VARIABLES.map((n) => [n, env[n]]))))
+}
 run('npx', ['playwright', 'test', ...process.argv.slice(2).filter((a) => a !== '--no-build')])

@@ -16,16 +16,16 @@ async function started(page: Page, edition: EditionName, path = './') {
 
 async function bookmarkInTrouble(page: Page, title: string) {
   await page.goto('./#/home/trouble')
-  const row = resultRows(page, 'Trouble').filter({ hasText: title }).first()
-  await row.getByRole('button', { name: 'bigger, bookmark' }).click()
-  await page.getByRole('menuitem', { name: 'bookmark', exact: true }).click()
-  await expect(row.getByRole('button', { name: 'bigger, un-bookmark' })).toBeVisible()
+  const row = resultRows(page, 'Help').filter({ hasText: title }).first()
+  await row.getByRole('button', { name: 'Enlarge, Add bookmark' }).click()
+  await page.getByRole('menuitem', { name: 'Add bookmark', exact: true }).click()
+  await expect(row.getByRole('button', { name: 'Enlarge, Remove bookmark' })).toBeVisible()
   await page.goto('./#/home/all')
 }
 
 async function unbookmark(page: Page, title: string) {
-  await bookmarkRows(page).filter({ hasText: title }).getByRole('button', { name: 'bigger, un-bookmark' }).click()
-  await page.getByRole('menuitem', { name: 'un-bookmark' }).click()
+  await bookmarkRows(page).filter({ hasText: title }).getByRole('button', { name: 'Enlarge, Remove bookmark' }).click()
+  await page.getByRole('menuitem', { name: 'Remove bookmark' }).click()
   await expect(bookmarkRows(page).filter({ hasText: title })).toHaveCount(0)
 }
 
@@ -136,13 +136,13 @@ test('a new content release keeps the bookmarks, own text, languages and panels 
     [earlier[0], earlier[1], other] as const,
   )
   await started(page, edition)
-  await expect(page.getByRole('textbox', { name: 'Redewendungen suchen' })).toBeVisible()
+  await expect(page.getByRole('textbox', { name: 'Sätze suchen' })).toBeVisible()
   await expect(page.getByRole('list', { name: 'Lesezeichen' }).getByRole('listitem')).toHaveCount(2)
   expect(await titles(page, 'Lesezeichen')).toEqual(['Hilfe!', 'Ich heiße Anna.'])
-  await expect(page.getByRole('button', { name: /^grundlagen$/i })).toHaveAttribute('aria-expanded', 'false')
+  await expect(page.getByRole('button', { name: /^grundwortschatz$/i })).toHaveAttribute('aria-expanded', 'false')
 
   await page.reload()
-  await expect(page.getByRole('textbox', { name: 'Redewendungen suchen' })).toBeVisible()
+  await expect(page.getByRole('textbox', { name: 'Sätze suchen' })).toBeVisible()
   await expect(page.getByRole('list', { name: 'Lesezeichen' }).getByRole('listitem')).toHaveCount(2)
   expect(await titles(page, 'Lesezeichen')).toEqual(['Hilfe!', 'Ich heiße Anna.'])
   const keys = await page.evaluate(() => Object.keys(localStorage).sort())
@@ -173,7 +173,7 @@ test.describe('a start that cannot fetch its content', () => {
     await page.unroute('**/assets/phrases-*.js')
     await context.setOffline(true)
     await context.setOffline(false)
-    await expect(page.getByRole('textbox', { name: '検索フレーズ' })).toBeVisible()
+    await expect(page.getByRole('textbox', { name: 'フレーズを検索' })).toBeVisible()
     await expect(page.getByRole('list', { name: 'ブックマーク' }).getByRole('listitem')).toHaveCount(3)
   })
 })

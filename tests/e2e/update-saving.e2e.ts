@@ -46,15 +46,15 @@ async function serve(list: Phrase[]) {
 const saved = async (page: Page, edition: EditionName) =>
   JSON.parse((await page.evaluate((key) => localStorage.getItem(key), TAG[edition])) ?? 'null') as { inhalte: Phrase[]; updateInhalte: boolean; bookmarked: string[] }
 
-const updateIcon = (page: Page) => page.getByRole('button', { name: 'Update Vandrelo' }).locator('i', { hasText: 'cloud_download' })
+const updateIcon = (page: Page) => page.getByRole('button', { name: 'Update phrases' }).locator('i', { hasText: 'cloud_download' })
 const GREEN = 'rgb(150, 223, 8)'
 const RED = 'rgb(223, 8, 28)'
 
 async function runUpdate(page: Page, colour: string) {
-  await page.getByRole('link', { name: 'settings' }).click()
-  await page.getByRole('button', { name: 'Update Vandrelo' }).click()
+  await page.getByRole('link', { name: 'Settings' }).click()
+  await page.getByRole('button', { name: 'Update phrases' }).click()
   await expect.poll(() => updateIcon(page).evaluate((el) => getComputedStyle(el).color), { timeout: 10_000 }).toBe(colour)
-  await page.getByRole('link', { name: 'close' }).click()
+  await page.getByRole('link', { name: 'Close' }).click()
 }
 
 async function start(page: Page, edition: EditionName) {
@@ -73,14 +73,14 @@ test('an update whose categories and ids are object member names is applied whol
   await runUpdate(page, GREEN)
 
   await searchField(page).fill('Member phrase constructor')
-  const hit = resultRows(page, 'search').first()
+  const hit = resultRows(page, 'Search').first()
   await expect(hit).toContainText('Member phrase constructor with _____.')
   await expect(page.getByText('native code')).toHaveCount(0)
 
   await page.reload()
   await expect(searchField(page)).toBeVisible()
   await searchField(page).fill('Member phrase hasOwnProperty')
-  await expect(resultRows(page, 'search').first()).toContainText('Member phrase hasOwnProperty with _____.')
+  await expect(resultRows(page, 'Search').first()).toContainText('Member phrase hasOwnProperty with _____.')
   const value = await saved(page, edition)
   expect(value.updateInhalte).toBe(false)
   expect(value.inhalte.map((p) => p.id)).toEqual(['VDPB1', ...NAMES])
@@ -99,11 +99,11 @@ test('an update too large to be saved is reported as failed; store and saved sta
   expect(await page.evaluate((key) => localStorage.getItem(key), TAG[edition])).toBe(before)
 
   await searchField(page).fill('Big 12 xxxx')
-  await expect(resultRows(page, 'search').first().or(page.getByText('No phrases found'))).toBeVisible()
-  await expect(resultRows(page, 'search').filter({ hasText: 'Big 12' })).toHaveCount(0)
+  await expect(resultRows(page, 'Search').first().or(page.getByText('No phrases found'))).toBeVisible()
+  await expect(resultRows(page, 'Search').filter({ hasText: 'Big 12' })).toHaveCount(0)
   await searchField(page).fill('')
-  await bookmarkRows(page).filter({ hasText: 'Good morning.' }).getByRole('button', { name: 'bigger, un-bookmark' }).click()
-  await page.getByRole('menuitem', { name: 'un-bookmark' }).click()
+  await bookmarkRows(page).filter({ hasText: 'Good morning.' }).getByRole('button', { name: 'Enlarge, Remove bookmark' }).click()
+  await page.getByRole('menuitem', { name: 'Remove bookmark' }).click()
   await expect(bookmarkRows(page)).toHaveCount(2)
 
   await page.reload()
