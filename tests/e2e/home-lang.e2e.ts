@@ -80,3 +80,14 @@ test('a Chinese phrase shows its pinyin line, on a slot phrase the reading of th
   await expect(rows.nth(at)).toContainText(entryAt(group[at].lang.zh.pron, 0))
   await page.screenshot({ path: info.outputPath('chinese-pinyin.png') })
 })
+
+test('pronunciation lines are marked as Latin letters of their language', async ({ page }, info) => {
+  test.skip(info.project.name !== 'premium', 'Chinese is a premium language')
+  await startWithLanguages(page, info, 'en', 'zh')
+  await openCategory(page, 'all')
+  const map = page.getByRole('listitem').filter({ hasText: 'Could you show me on the map?' })
+  await expect(map.locator('[lang="zh-Hans"]')).toHaveText('您能在地图上指给我看吗？')
+  await expect(map.locator('[lang="zh-Hans-Latn"]')).toHaveText('Nín néng zài dìtú shang zhǐ gěi wǒ kàn ma?')
+  const morning = page.getByRole('listitem').filter({ hasText: 'Good morning.' })
+  await expect(morning.locator('[lang="zh-Hans-Latn"]')).toHaveText('Zǎoshang hǎo!')
+})
