@@ -1,10 +1,14 @@
-// One approximate index per language over the phrase list; results are the records themselves.
-// The index is PhraseMatcher, which returns exactly what a Fuse.js index with the same settings
-// and keys returns, in a fraction of the time per keystroke.
+// One index per language over the phrase list; results are the records themselves.
+// A search lists first the phrases that hold the term literally (case, accents and width
+// folded), as a whole word, then as the start of a word, then anywhere; then the phrases that
+// PhraseMatcher finds approximately (it returns exactly what a Fuse.js index with the same
+// settings and keys returns), without those that score far worse than the best hit.
 import { toRaw } from 'vue'
 import type { Phrase } from '../content/types'
 import type { LanguageOption } from '../content/edition'
+import { selectedIndex } from '../content/text'
 import { PhraseMatcher } from './matcher'
+import { findLiteral, foldText, type Tier } from './fold'
 
 export interface MatcherOptions {
   shouldSort: boolean
@@ -28,7 +32,146 @@ export const matcherOptions: MatcherOptions = {
 
 export const MAX_RESULTS = 8
 
-export type SearchIndexes = Map<string, PhraseMatcher>
+/**
+ * How far (in matcher score, 0 perfect) an approximate hit may lie behind the best hit and still
+ * be listed; a literal hit counts as perfect. Chosen on the judged query set of
+ * scripts/search-queries.json (npm run bench:search-quality prints the sweep).
+ */
+export const APPROXIMATE_CUT = 0.2
+
+/** How a listed record matched the term. */
+export interface SearchMatch {
+  /** The position in `choices` of the alternative that matched, -1 when the phrase's text did. */
+  alternative: number
+  /** Whether the term stands literally (folded) in that text. */
+  literal: boolean
+}
+
+/** What a search lists: the records, best first, and how each of them matched. */
+export interface SearchAnswer {
+  records: Phrase[]
+  matches: Map<Phrase, SearchMatch>
+}
+
+interface FoldedRecord {
+  /** The folded search-language text. */
+  text: string
+  /** Where its slot stretch "[[...]]" lies in the folded text; both -1 without one. */
+  slotFrom: number
+  slotTo: number
+  /** The folded alternatives, by position in `choices` ("" where there is none). */
+  alts: string[]
+}
+
+function foldRecord(record: Phrase, code: string): FoldedRecord {
+  const entry = record.lang?.[code]
+  const text = typeof entry?.text === 'string' ? foldText(entry.text) : ''
+  const open = text.indexOf('[[')
+  const close = open < 0 ? -1 : text.lastIndexOf(']]')
+  const slot = open >= 0 && close >= open + 2
+  const choices = Array.isArray(entry?.choices) ? entry.choices : []
+  return {
+    text,
+    slotFrom: slot ? open : -1,
+    slotTo: slot ? close + 2 : -1,
+    alts: choices.map((c) => (typeof c === 'string' ? foldText(c) : '')),
+  }
+}
+
+interface Literal {
+  idx: number
+  tier: Tier
+  /** 0 the chosen alternative, 1 the text, 2 another alternative, 3 the text's own slot word. */
+  rank: number
+  /** The term's share of the line it makes: the longer the share, the closer the hit. */
+  share: number
+  alt: number
+}
+
+/** The best literal hit of a folded term in one record, or undefined. */
+function literalIn(f: FoldedRecord, q: string, chosen: number, idx: number): Literal | undefined {
+  let best: Literal | undefined
+  const consider = (tier: Tier | undefined, rank: number, alt: number, length: number) => {
+    if (tier === undefined) return
+    if (!best || tier < best.tier || (tier === best.tier && rank < best.rank)) best = { idx, tier, rank, share: q.length / Math.max(1, length), alt }
+  }
+  const slotLength = f.slotFrom < 0 ? 0 : f.slotTo - f.slotFrom
+  if (f.slotFrom < 0) consider(findLiteral(f.text, q)?.tier, 1, -1, f.text.length)
+  else {
+    const before = findLiteral(f.text, q, 0, f.slotFrom)
+    const after = findLiteral(f.text, q, f.slotTo)
+    const outside = before && after ? (before.tier <= after.tier ? before : after) : (before ?? after)
+    consider(outside?.tier, 1, -1, f.text.length - slotLength + (f.alts[chosen]?.length ?? 0))
+    consider(findLiteral(f.text, q, f.slotFrom, f.slotTo)?.tier, 3, -1, f.text.length - 4)
+  }
+  for (let k = 0; k < f.alts.length; k++) {
+    const hit = f.alts[k] && findLiteral(f.alts[k], q)
+    if (hit) consider(hit.tier, k === chosen ? 0 : 2, k, f.text.length - slotLength + f.alts[k].length)
+  }
+  return best
+}
+
+/** One language's index: the approximate matcher and the folded texts for literal hits. */
+export class PhraseIndex {
+  readonly matcher: PhraseMatcher
+  private folded: FoldedRecord[] | undefined
+
+  constructor(
+    private readonly records: readonly Phrase[],
+    options: MatcherOptions,
+    private readonly code: string,
+  ) {
+    this.matcher = new PhraseMatcher(records, options)
+  }
+
+  private get texts(): FoldedRecord[] {
+    return (this.folded ??= this.records.map((r) => foldRecord(r, this.code)))
+  }
+
+  /** Prepares the searched texts now, so that the first search does not have to. */
+  prepare(): void {
+    this.matcher.prepare()
+    void this.texts
+  }
+
+  /** The best hits of a term, at most `limit`; `cut` as APPROXIMATE_CUT. */
+  search(term: string, { limit = MAX_RESULTS, cut = APPROXIMATE_CUT }: { limit?: number; cut?: number } = {}): SearchAnswer {
+    const q = foldText(term)
+    const literal: Literal[] = []
+    if (q.trim()) {
+      const texts = this.texts
+      for (let idx = 0; idx < texts.length; idx++) {
+        const hit = literalIn(texts[idx], q, selectedIndex(this.records[idx].selected), idx)
+        if (hit) literal.push(hit)
+      }
+      literal.sort((a, b) => a.tier - b.tier || b.share - a.share || a.idx - b.idx)
+    }
+    const records: Phrase[] = []
+    const matches = new Map<Phrase, SearchMatch>()
+    const taken = new Set<number>()
+    for (const hit of literal) {
+      if (records.length >= limit) break
+      const record = this.records[hit.idx]
+      records.push(record)
+      taken.add(hit.idx)
+      matches.set(record, { alternative: hit.alt, literal: true })
+    }
+    if (records.length < limit) {
+      let best = literal.length ? 0 : undefined
+      for (const hit of this.matcher.scored(term)) {
+        if (records.length >= limit) break
+        if (taken.has(hit.refIndex)) continue
+        best ??= hit.score
+        if (hit.score > best + cut) break
+        records.push(hit.item)
+        matches.set(hit.item, { alternative: hit.alt, literal: false })
+      }
+    }
+    return { records, matches }
+  }
+}
+
+export type SearchIndexes = Map<string, PhraseIndex>
 
 export function keysFor(code: string): string[] {
   return [`lang.${code}.text`, `lang.${code}.choices`]
@@ -43,7 +186,7 @@ export function buildIndexes(
   const records = toRaw(list).map((p) => toRaw(p))
   const indexes: SearchIndexes = new Map()
   for (const { value: code } of languages) {
-    indexes.set(code, new PhraseMatcher(records, { ...options, keys: keysFor(code) }))
+    indexes.set(code, new PhraseIndex(records, { ...options, keys: keysFor(code) }, code))
   }
   return indexes
 }
@@ -55,25 +198,25 @@ export function isSearchTerm(term: string): boolean {
 
 /** How many recent terms each index remembers the best matches of. */
 const REMEMBERED_TERMS = 64
-const remembered = new WeakMap<PhraseMatcher, Map<string, Phrase[]>>()
+const remembered = new WeakMap<PhraseIndex, Map<string, SearchAnswer>>()
 
 /**
  * The best matches of `term`, best first. An index answers the same term with the same records,
  * so the last terms' answers are kept per index: deleting back over a term, or typing it again,
  * costs no search. A new list builds new indexes, which start with nothing kept.
  */
-export function bestMatches(index: PhraseMatcher, term: string): Phrase[] {
+export function bestMatches(index: PhraseIndex, term: string): SearchAnswer {
   let kept = remembered.get(index)
   if (!kept) remembered.set(index, (kept = new Map()))
   let found = kept.get(term)
   if (found) {
     kept.delete(term)
   } else {
-    found = index.search(term, { limit: MAX_RESULTS }).map((r) => r.item)
+    found = index.search(term)
     if (kept.size >= REMEMBERED_TERMS) kept.delete(kept.keys().next().value as string)
   }
   kept.set(term, found)
-  return found.slice()
+  return { records: found.records.slice(), matches: found.matches }
 }
 
 /** Whether two result lists hold the same records in the same order. */

@@ -1,6 +1,6 @@
 import type { AppContent, Phrase } from '../content/types'
 import type { Edition, LanguageOption } from '../content/edition'
-import { matcherOptions, type MatcherOptions } from './search'
+import { matcherOptions, type MatcherOptions, type SearchMatch } from './search'
 
 export interface RouteState {
   name?: string
@@ -16,6 +16,8 @@ export interface StoreState {
   phraselanguage: string
   activeFilter: string
   results: Phrase[]
+  /** How each record of `results` matched the search term; empty when `results` is not a search. */
+  matches: Map<Phrase, SearchMatch>
   currentSearchTerm: string
   searchFocus: string
   langVisibility: boolean
@@ -59,6 +61,7 @@ export function createDefaults(edition: Edition): StoreState {
     phraselanguage: 'ja',
     activeFilter: 'all',
     results: [],
+    matches: new Map(),
     currentSearchTerm: '',
     searchFocus: 'blur',
     langVisibility: false,
