@@ -9,14 +9,15 @@ export interface Folded {
 }
 
 const COMBINING = /\p{M}/gu
+const HYPHENS = /^[-\u2010\u2011\uff0d]$/
 const cache = new Map<string, string>()
 
 /** The folded form of one code point. */
 function foldChar(ch: string): string {
   let out = cache.get(ch)
   if (out === undefined) {
-    out = ch.normalize('NFKD').replace(COMBINING, '').toLowerCase().replace(/ß/g, 'ss')
-    // Characters whose decomposition is only marks (a lone combining accent) vanish.
+    // A lone combining mark folds to nothing; so do hyphens, which travellers leave out ("wifi").
+    out = HYPHENS.test(ch) ? '' : ch.normalize('NFKD').replace(COMBINING, '').toLowerCase().replace(/ß/g, 'ss')
     cache.set(ch, out)
   }
   return out
@@ -30,7 +31,7 @@ export function fold(text: string): Folded {
     const cp = text.codePointAt(i)!
     const len = cp > 0xffff ? 2 : 1
     // ASCII letters and digits fold to their lower case without the general path.
-    const f = cp < 128 ? (cp >= 65 && cp <= 90 ? String.fromCharCode(cp + 32) : text[i]) : foldChar(text.slice(i, i + len))
+    const f = cp < 128 && cp !== 45 ? (cp >= 65 && cp <= 90 ? String.fromCharCode(cp + 32) : text[i]) : foldChar(text.slice(i, i + len))
     for (let k = 0; k < f.length; k++) from.push(i)
     out += f
     i += len

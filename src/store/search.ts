@@ -33,11 +33,13 @@ export const matcherOptions: MatcherOptions = {
 export const MAX_RESULTS = 8
 
 /**
- * How far (in matcher score, 0 perfect) an approximate hit may lie behind the best hit and still
- * be listed; a literal hit counts as perfect. Chosen on the judged query set of
- * scripts/search-queries.json (npm run bench:search-quality prints the sweep).
+ * How far (in matcher score, 0 perfect) an approximate hit may lie behind the best approximate
+ * hit and still be listed, when no phrase holds the term literally; and how good (at most) an
+ * approximate hit's score must be to be listed after literal hits. Chosen on the judged query
+ * set of scripts/search-queries.json (npm run bench:search-quality prints the measurement).
  */
-export const APPROXIMATE_CUT = 0.2
+export const APPROXIMATE_CUT = { gap: 0.2, afterLiteral: 0.05 }
+export type ApproximateCut = typeof APPROXIMATE_CUT
 
 /** How a listed record matched the term. */
 export interface SearchMatch {
@@ -135,7 +137,7 @@ export class PhraseIndex {
   }
 
   /** The best hits of a term, at most `limit`; `cut` as APPROXIMATE_CUT. */
-  search(term: string, { limit = MAX_RESULTS, cut = APPROXIMATE_CUT }: { limit?: number; cut?: number } = {}): SearchAnswer {
+  search(term: string, { limit = MAX_RESULTS, cut = APPROXIMATE_CUT }: { limit?: number; cut?: ApproximateCut } = {}): SearchAnswer {
     const q = foldText(term)
     const literal: Literal[] = []
     if (q.trim()) {
@@ -157,12 +159,13 @@ export class PhraseIndex {
       matches.set(record, { alternative: hit.alt, literal: true })
     }
     if (records.length < limit) {
-      let best = literal.length ? 0 : undefined
+      // A literal hit counts as a perfect one.
+      let worst = literal.length ? cut.afterLiteral : undefined
       for (const hit of this.matcher.scored(term)) {
         if (records.length >= limit) break
         if (taken.has(hit.refIndex)) continue
-        best ??= hit.score
-        if (hit.score > best + cut) break
+        worst ??= hit.score + cut.gap
+        if (hit.score > worst) break
         records.push(hit.item)
         matches.set(hit.item, { alternative: hit.alt, literal: false })
       }
