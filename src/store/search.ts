@@ -33,12 +33,14 @@ export const matcherOptions: MatcherOptions = {
 export const MAX_RESULTS = 8
 
 /**
- * How far (in matcher score, 0 perfect) an approximate hit may lie behind the best approximate
- * hit and still be listed, when no phrase holds the term literally; and how good (at most) an
- * approximate hit's score must be to be listed after literal hits. Chosen on the judged query
- * set of scripts/search-queries.json (npm run bench:search-quality prints the measurement).
+ * Which approximate hits are listed. With no literal hit: those whose matcher score (0 perfect)
+ * is at most `gap` behind the best one. After literal hits: those that score at most
+ * `afterLiteral` (-1: none, so that a term found literally costs no approximate search).
+ * Measured on the judged query set of scripts/search-queries.json: listing approximate hits
+ * after literal ones brings no answer into the first three rows, only rows that do not answer
+ * (npm run bench:search-quality prints the measurement).
  */
-export const APPROXIMATE_CUT = { gap: 0.2, afterLiteral: 0.05 }
+export const APPROXIMATE_CUT = { gap: 0.2, afterLiteral: -1 }
 export type ApproximateCut = typeof APPROXIMATE_CUT
 
 /** How a listed record matched the term. */
@@ -158,8 +160,7 @@ export class PhraseIndex {
       taken.add(hit.idx)
       matches.set(record, { alternative: hit.alt, literal: true })
     }
-    if (records.length < limit) {
-      // A literal hit counts as a perfect one.
+    if (records.length < limit && (!literal.length || cut.afterLiteral >= 0)) {
       let worst = literal.length ? cut.afterLiteral : undefined
       for (const hit of this.matcher.scored(term)) {
         if (records.length >= limit) break
@@ -220,6 +221,12 @@ export function bestMatches(index: PhraseIndex, term: string): SearchAnswer {
   }
   kept.set(term, found)
   return { records: found.records.slice(), matches: found.matches }
+}
+
+/** Searches a term ahead, so that showing its results later costs no search. */
+export function prepareResults(indexes: SearchIndexes, language: string, term: string): void {
+  const index = indexes.get(language)
+  if (index && isSearchTerm(term)) bestMatches(index, term)
 }
 
 /** Whether two result lists hold the same records in the same order. */
