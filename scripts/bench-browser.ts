@@ -505,7 +505,9 @@ async function main(): Promise<void> {
         /** Per keystroke, the app's figure less the static copy's for the same key. */
         const own = (pick: (k: KeyRecord) => number) => all.map((k, i) => pick(k) - pick(allBare[i]))
         const ownPresented = own((k) => k.presented)
-        const ownP95 = percentile(ownPresented, 95)
+        // The two runs' noise does not cancel key by key, so the own cost is read on the
+        // percentiles: the app's p95 less the static copy's.
+        const ownP95 = percentile(all.map((k) => k.presented), 95) - percentile(allBare.map((k) => k.presented), 95)
         const termTarget = interval === KEY_INTERVALS_MS[0] ? TARGETS.termEndQuickMs : TARGETS.termEndUnhurriedMs
         const termP95 = percentile(keys.termEnds.map((k) => k.settled), 95)
         print(
@@ -517,7 +519,7 @@ async function main(): Promise<void> {
           presentedLine('typing:', keys.typing.map((k) => k.presented)),
           presentedLine('deleting:', keys.deleting.map((k) => k.presented)),
           `  over 16 ms: ${all.filter((k) => k.presented > 16).length} of ${all.length} keystrokes (static copy: ${allBare.filter((k) => k.presented > 16).length})`,
-          `  the app's own cost (app less static copy, per keystroke): median ${median(ownPresented)} ms, p95 ${ownP95} ms   target p95 <= ${TARGETS.keystrokeP95Ms} ms: ${verdict(ownP95 <= TARGETS.keystrokeP95Ms)}`,
+          `  the app's own cost (its p95 less the static copy's): ${ownP95} ms   target <= ${TARGETS.keystrokeP95Ms} ms: ${verdict(ownP95 <= TARGETS.keystrokeP95Ms)}   (key by key: median ${median(ownPresented)} ms, p95 ${percentile(ownPresented, 95)} ms)`,
           'input to the end of the next frame on the main thread (a message posted from its animation callback):',
           keyLine('all:', all.map((k) => k.next)),
           keyLine('  static:', allBare.map((k) => k.next)),
@@ -531,6 +533,7 @@ async function main(): Promise<void> {
           `last key of a typed term to its painted result list:`,
           `${keyLine('term ends:', keys.termEnds.map((k) => k.settled))}   target p95 <= ${termTarget} ms: ${verdict(termP95 <= termTarget)}`,
           keyLine('  static:', bare.termEnds.map((k) => k.settled)),
+          `  the app's own time (its p95 less the static copy's next frame p95): ${ms(termP95 - percentile(bare.termEnds.map((k) => k.settled), 95))}   target <= ${termTarget} ms: ${verdict(termP95 - percentile(bare.termEnds.map((k) => k.settled), 95) <= termTarget)}`,
         )
       }
     }

@@ -1,7 +1,9 @@
 // Search quality on a judged query set (scripts/search-queries.json): for each language and in
 // total, the share of queries answered in the first three rows, the mean reciprocal rank, and
 // the share of listed rows that answer their query; for the app's ranking and for the
-// approximate matcher alone. Queries whose phrases are not in the list yet count as pending.
+// approximate matcher alone. Only the answering ids that are in the list count; a query none of
+// whose ids is in the list yet (a planned phrase) is counted as pending and skipped, so the same
+// set serves the current and the coming phrase lists.
 //   npm run bench:search-quality              premium phrase list
 //   npm run bench:search-quality -- --basic   basic phrase list
 //   npm run bench:search-quality -- --misses  also lists the queries answered below row three
@@ -24,8 +26,8 @@ const known = new Set(list.map((p) => p.id))
 const languages = Object.keys(list[0].lang)
 const indexes = new Map(languages.map((code) => [code, new PhraseIndex(list, { ...matcherOptions, keys: keysFor(code) }, code)]))
 
-const pending = queries.filter((q) => !q.ids.every((id) => known.has(id)) || !indexes.has(q.lang))
-const judged = queries.filter((q) => !pending.includes(q))
+const pending = queries.filter((q) => !q.ids.some((id) => known.has(id)) || !indexes.has(q.lang))
+const judged = queries.filter((q) => !pending.includes(q)).map((q) => ({ ...q, ids: q.ids.filter((id) => known.has(id)) }))
 
 interface Tally {
   queries: number
@@ -75,7 +77,7 @@ const fig = (t: Tally) => `${pct(t.top3, t.queries).padStart(6)} ${(t.queries ? 
 const app = run(ranking(APPROXIMATE_CUT))
 const alone = run(matcherAlone)
 const misspelt = judged.filter((q) => q.misspelt)
-console.log(`search quality, ${basic ? 'basic' : 'premium'} phrase list (${list.length} phrases), ${queries.length} queries: ${judged.length} judged, ${pending.length} pending (phrases not in the list yet), ${misspelt.length} of the judged misspelt`)
+console.log(`search quality, ${basic ? 'basic' : 'premium'} phrase list (${list.length} phrases), ${queries.length} queries: ${judged.length} judged, ${pending.length} pending (their phrases not in the list yet), ${misspelt.length} of the judged misspelt`)
 console.log(`columns: answer in the first 3 rows, mean reciprocal rank, listed rows that answer; approximate cut: ${APPROXIMATE_CUT.gap} behind the best approximate hit, ${APPROXIMATE_CUT.afterLiteral} after literal hits`)
 console.log(`${'language'.padEnd(16)} ${'queries'.padStart(7)}   ${'ranking'.padEnd(20)}   matcher alone`)
 const line = (label: string, a: Tally, b: Tally) => `${label.padEnd(16)} ${String(a.queries).padStart(7)}   ${fig(a)}   ${fig(b)}`

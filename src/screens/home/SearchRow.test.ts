@@ -42,8 +42,11 @@ describe('search row', () => {
     expect(searched()).toEqual(['c', 'co'])
   })
 
-  it('searches each key of quick typing after its paint, and only the latest term once a newer key came', () => {
+  it('searches each key of quick typing after its paint, and only the latest term once a newer key came', async () => {
     const prepared = () => (row.emitted('prepare') ?? []).map(([term]) => term)
+    /** How long the search of a term takes. */
+    let cost = 0
+    await row.setProps({ onPrepare: () => void (now += cost) })
     key('t', 1000)
     vi.advanceTimersByTime(40)
     expect(prepared()).toEqual(['t'])
@@ -53,7 +56,9 @@ describe('search row', () => {
     vi.advanceTimersByTime(40)
     expect(prepared()).toEqual(['t', 'tic'])
     expect(searched()).toEqual(['t', 'tic'])
-    // A key between the search and the showing of its results: only the newer term is shown.
+    // A slow search yields to input before its results are shown; a key typed in between
+    // cancels the showing, and only the newer term is shown.
+    cost = 20
     key('tick', 120)
     vi.advanceTimersToNextFrame()
     vi.advanceTimersToNextTimer()

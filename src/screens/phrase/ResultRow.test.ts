@@ -47,14 +47,14 @@ function startedStore() {
   return { pinia, store }
 }
 
-/** The result rows as the home screen lists them: the store's results with their matches. */
+/** The result rows as the home screen lists them. */
 function mountRows() {
   const { pinia, store } = startedStore()
   const Rows = defineComponent(() => () =>
     h(
       'div',
       store.getResults.map((record, i) =>
-        h(ResultRow, { key: i, record, answer: false, menuName: 'menu', match: store.getMatches.get(record), term: store.getSearchTerm }),
+        h(ResultRow, { key: i, record, answer: false, menuName: 'menu' }),
       ),
     ),
   )
