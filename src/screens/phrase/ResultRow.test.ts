@@ -87,6 +87,19 @@ describe('a search hit found through an alternative', () => {
     expect(store.inhalte[0].selected).toBe('0')
   })
 
+  it('shows what the user picks while the hit is on show', async () => {
+    const { store, wrapper } = mountRows()
+    store.searchResults('peanuts')
+    await nextTick()
+    expect(wrapper.get('.pl-title').text()).toBe("I'm allergic to peanuts.")
+    // What the choice dialog does: the index into the record, then the store step.
+    store.results[0].selected = 1
+    store.setSelected({ content: store.results[0], loaded: 'basics' })
+    await nextTick()
+    expect(wrapper.get('.pl-title').text()).toBe("I'm allergic to aspirin.")
+    expect(wrapper.get('.pl-choice-label').text()).toBe('アスピリン')
+  })
+
   it('marks nothing for an approximate hit', async () => {
     const { store, wrapper } = mountRows()
     store.searchResults('pollice')
