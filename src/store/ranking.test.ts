@@ -79,7 +79,7 @@ describe('search ranking', () => {
     expect(index(list, 'ja').search('wifi').matches.get(list[2])).toEqual({ alternative: -1, literal: true })
   })
 
-  it('finds the term in any alternative and reports which one, the chosen alternative and the text going first', () => {
+  it('finds the term in the line of any alternative and reports which one, the chosen one going first', () => {
     const allergy = p('allergy', "I'm allergic to [[penicillin]].", ['penicillin', 'aspirin', 'peanuts'])
     const morning = p('morning', 'Good [[morning]].', ['morning', 'afternoon', 'evening'])
     morning.selected = 2
@@ -87,11 +87,22 @@ describe('search ranking', () => {
     const found = index(list).search('peanut')
     expect(ids(found.records)).toEqual(['allergy'])
     expect(found.matches.get(allergy)).toEqual({ alternative: 2, literal: true })
-    // The slot word written in the text counts as its alternative, not as the text.
+    // The slot word written in the text is its alternative's.
     expect(index(list).search('morning').matches.get(morning)).toEqual({ alternative: 0, literal: true })
     expect(index(list).search('evening').matches.get(morning)).toEqual({ alternative: 2, literal: true })
-    expect(index(list).search('allergic').matches.get(allergy)).toEqual({ alternative: -1, literal: true })
+    // Outside the slot every line holds the term: the chosen one is the match.
+    expect(index(list).search('allergic').matches.get(allergy)).toEqual({ alternative: 0, literal: true })
     expect(allergy.selected).toBe('0')
+  })
+
+  it('reads a term across the edges of the slot, as the line shows it', () => {
+    const taxi = p('taxi', 'Please take me to [[the airport]].', ['the airport', 'this hotel'])
+    const plain = p('plain', 'Good [[morning]].')
+    const found = index([taxi, plain]).search('me to this hotel')
+    expect(found.matches.get(taxi)).toEqual({ alternative: 1, literal: true })
+    expect(index([taxi, plain]).search('me to the airport').matches.get(taxi)).toEqual({ alternative: 0, literal: true })
+    // A slot text without alternatives is searched as stored.
+    expect(ids(index([taxi, plain]).search('[[morning').records)).toEqual(['plain'])
   })
 })
 

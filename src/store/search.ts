@@ -6,7 +6,7 @@
 import { toRaw } from 'vue'
 import type { Phrase } from '../content/types'
 import type { LanguageOption } from '../content/edition'
-import { selectedIndex } from '../content/text'
+import { fillSlot, selectedIndex } from '../content/text'
 import { PhraseMatcher } from './matcher'
 import { findLiteral, foldText, type Tier } from './fold'
 
@@ -57,37 +57,32 @@ export interface SearchAnswer {
   matches: Map<Phrase, SearchMatch>
 }
 
+/** The folded lines a record shows in one language: one for each alternative in its slot. */
 interface FoldedRecord {
-  /** The folded search-language text. */
-  text: string
-  /** Where its slot stretch "[[...]]" lies in the folded text; both -1 without one. */
-  slotFrom: number
-  slotTo: number
-  /** The folded alternatives, by position in `choices` ("" where there is none). */
-  alts: string[]
+  lines: string[]
+  /** For each line, the position in `choices` of the alternative it shows; -1 for the text as stored. */
+  alts: number[]
 }
 
+/**
+ * The lines as a phrase shows them: its text with each alternative in the slot, so that a term
+ * runs across the slot's edges as it reads; a text without a slot as stored, and then its
+ * alternatives on their own.
+ */
 function foldRecord(record: Phrase, code: string): FoldedRecord {
   const entry = record.lang?.[code]
-  const text = typeof entry?.text === 'string' ? foldText(entry.text) : ''
-  const open = text.indexOf('[[')
-  const close = open < 0 ? -1 : text.lastIndexOf(']]')
-  const slot = open >= 0 && close >= open + 2
-  const choices = Array.isArray(entry?.choices) ? entry.choices : []
-  return {
-    text,
-    slotFrom: slot ? open : -1,
-    slotTo: slot ? close + 2 : -1,
-    alts: choices.map((c) => (typeof c === 'string' ? foldText(c) : '')),
-  }
+  const text = typeof entry?.text === 'string' ? entry.text : ''
+  const choices = (Array.isArray(entry?.choices) ? entry.choices : []).map((c) => (typeof c === 'string' ? c : ''))
+  if (choices.length && fillSlot(text, '') !== text) return { lines: choices.map((c) => foldText(fillSlot(text, c))), alts: choices.map((_, k) => k) }
+  return { lines: [text, ...choices].map(foldText), alts: [-1, ...choices.map((_, k) => k)] }
 }
 
 interface Literal {
   idx: number
   tier: Tier
-  /** 0 the chosen alternative, 1 the text, 2 another alternative, 3 the text's own slot word. */
+  /** 0 the line as chosen (or the text), 1 another alternative's line. */
   rank: number
-  /** The term's share of the line it makes: the longer the share, the closer the hit. */
+  /** The term's share of its line: the larger the share, the closer the hit. */
   share: number
   alt: number
 }
@@ -95,22 +90,13 @@ interface Literal {
 /** The best literal hit of a folded term in one record, or undefined. */
 function literalIn(f: FoldedRecord, q: string, chosen: number, idx: number): Literal | undefined {
   let best: Literal | undefined
-  const consider = (tier: Tier | undefined, rank: number, alt: number, length: number) => {
-    if (tier === undefined) return
-    if (!best || tier < best.tier || (tier === best.tier && rank < best.rank)) best = { idx, tier, rank, share: q.length / Math.max(1, length), alt }
-  }
-  const slotLength = f.slotFrom < 0 ? 0 : f.slotTo - f.slotFrom
-  if (f.slotFrom < 0) consider(findLiteral(f.text, q)?.tier, 1, -1, f.text.length)
-  else {
-    const before = findLiteral(f.text, q, 0, f.slotFrom)
-    const after = findLiteral(f.text, q, f.slotTo)
-    const outside = before && after ? (before.tier <= after.tier ? before : after) : (before ?? after)
-    consider(outside?.tier, 1, -1, f.text.length - slotLength + (f.alts[chosen]?.length ?? 0))
-    consider(findLiteral(f.text, q, f.slotFrom, f.slotTo)?.tier, 3, -1, f.text.length - 4)
-  }
-  for (let k = 0; k < f.alts.length; k++) {
-    const hit = f.alts[k] && findLiteral(f.alts[k], q)
-    if (hit) consider(hit.tier, k === chosen ? 0 : 2, k, f.text.length - slotLength + f.alts[k].length)
+  for (let i = 0; i < f.lines.length; i++) {
+    const line = f.lines[i]
+    const hit = line && findLiteral(line, q)
+    if (!hit) continue
+    const alt = f.alts[i]
+    const rank = alt === -1 || alt === chosen ? 0 : 1
+    if (!best || hit.tier < best.tier || (hit.tier === best.tier && rank < best.rank)) best = { idx, tier: hit.tier, rank, share: q.length / line.length, alt }
   }
   return best
 }
