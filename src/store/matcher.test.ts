@@ -45,7 +45,8 @@ describe('PhraseMatcher gives the same records in the same order as Fuse.js', ()
           const got = fast.search(term, { limit: 8 }).map((r) => r.item.id)
           expect(got, `term ${JSON.stringify(term)}`).toEqual(expected)
         }
-      })
+        // Hundreds of Fuse.js searches: on a busy machine they take longer than the default limit.
+      }, 60_000)
     }
   }
 
