@@ -512,7 +512,7 @@ async function main(): Promise<void> {
         const termP95 = percentile(keys.termEnds.map((k) => k.settled), 95)
         print(
           '',
-          `search keystrokes (${all.length} over ${TERMS.length} terms, typed and deleted, one every ${interval} ms; ${TERM_PAUSE_MS} ms after each typed term); app | static copy without scripts`,
+          `search keystrokes (${all.length} over ${TERMS.length} terms, typed and deleted, one every ${interval} ms; ${TERM_PAUSE_MS} ms after each typed term); app | static copy without scripts; load average now ${loadavg()[0].toFixed(1)}`,
           `input to the presented frame (the browser's Event Timing, steps of 8 ms, "<= 16" below its floor):`,
           presentedLine('all:', all.map((k) => k.presented), TARGETS.keystrokeP95Ms),
           presentedLine('  static:', allBare.map((k) => k.presented)),
