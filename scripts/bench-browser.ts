@@ -1,5 +1,6 @@
 // Browser benchmark of the built premium edition in Chromium with the CPU slowed four times:
-// start-up, search keystroke input-to-paint, first-load sizes and a Lighthouse mobile run.
+// start-up, search keystroke input-to-paint (beside a static copy of the page without scripts,
+// typed with the same keys in the same run), first-load sizes and a Lighthouse mobile run.
 //   npm run bench:browser                builds dist/premium first
 //   npm run bench:browser -- --no-build  uses the dist/premium that is there
 //   npm run bench:browser -- --runs 7    start-up runs per kind (default 5)
@@ -31,15 +32,12 @@ const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 412, height: 823 }
 /** Typed one key at a time, then deleted back to empty with Backspace. */
 export const TERMS = ['where is the station', 'how much is this', 'a table for two', 'call the police', 'thank you', 'excuse me', 'bill please', 'ticket', 'allergic', 'toilet']
-/**
- * Time between two keystrokes: a quick typist's pace, whose keys come as one burst (the search
- * waits for the pause), and an unhurried thumb on a phone, where every key is searched.
- */
+/** Time between two keystrokes: a quick typist's pace, and an unhurried thumb on a phone. */
 const KEY_INTERVALS_MS = [120, 300]
 /** After a term is typed, the time given to look at its results before it is deleted. */
 const TERM_PAUSE_MS = 700
 
-const TARGETS = { keystrokeP95Ms: 16, performance: 98, accessibility: 100, bestPractices: 100, firstScriptKb: 100 }
+const TARGETS = { keystrokeP95Ms: 16, termEndQuickMs: 120, termEndUnhurriedMs: 60, performance: 98, accessibility: 100, bestPractices: 100, firstScriptKb: 100 }
 
 
 function freePort(): Promise<number> {
@@ -89,10 +87,15 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '
  * Serves the build as a web host would: text compressed with gzip, hashed assets cached for
  * good, the page, the worker and the manifest revalidated.
  */
+/** Pages served beside the build, by path (the static copy of the home screen). */
+const extraPages = new Map<string, string>()
+
 function serveBuild(dir: string): Promise<Server> {
   const root = resolve(dir)
   const packed = new Map<string, Buffer>()
   const server = createHttpServer((req, res) => {
+    const extra = extraPages.get(new URL(req.url ?? '/', 'http://x').pathname)
+    if (extra !== undefined) return void res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-cache' }).end(extra)
     let file = normalize(join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)))
     if (file !== root && !file.startsWith(root + sep)) return void res.writeHead(403).end()
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')
@@ -319,6 +322,29 @@ type ProbeWindow = {
   __events: { id: number; start: number; duration: number }[]
 }
 
+/** Path of the static copy of the home screen. */
+const STATIC_PATH = '/static-home.html'
+
+/**
+ * Makes a static copy of the started home screen: the page as drawn, with its styles, but
+ * without any script, so that typing into it measures what the browser alone costs per key.
+ */
+async function makeStaticCopy(browser: Browser, url: string): Promise<string> {
+  const context = await newContext(browser, 'block')
+  const page = await context.newPage()
+  await timeStart(page, url)
+  await page.waitForTimeout(500)
+  const html = await page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement
+    copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]').forEach((e) => e.remove())
+    // Inline styles that the app added at run time (component styles) are kept as they are.
+    return '<!doctype html>' + copy.outerHTML
+  })
+  await context.close()
+  extraPages.set(STATIC_PATH, html)
+  return new URL(STATIC_PATH, url).href
+}
+
 async function keystrokes(browser: Browser, url: string, interval: number): Promise<KeyFigures> {
   const context = await newContext(browser, 'block')
   const page = await context.newPage()
@@ -469,25 +495,45 @@ async function main(): Promise<void> {
       )
     }
     if (only.has('keys')) {
+      const staticUrl = await makeStaticCopy(browser, url)
       for (const interval of KEY_INTERVALS_MS) {
+        // The app and its static copy, typed with the same keys one after the other.
         const keys = await keystrokes(browser, url, interval)
+        const bare = await keystrokes(browser, staticUrl, interval)
         const all = [...keys.typing, ...keys.deleting]
+        const allBare = [...bare.typing, ...bare.deleting]
+        /** Per keystroke, the app's figure less the static copy's for the same key. */
+        const own = (pick: (k: KeyRecord) => number) => all.map((k, i) => pick(k) - pick(allBare[i]))
+        const ownPresented = own((k) => k.presented)
+        // The two runs' noise does not cancel key by key, so the own cost is read on the
+        // percentiles: the app's p95 less the static copy's.
+        const ownP95 = percentile(all.map((k) => k.presented), 95) - percentile(allBare.map((k) => k.presented), 95)
+        const termTarget = interval === KEY_INTERVALS_MS[0] ? TARGETS.termEndQuickMs : TARGETS.termEndUnhurriedMs
+        const termP95 = percentile(keys.termEnds.map((k) => k.settled), 95)
         print(
           '',
-          `search keystrokes (${all.length} over ${TERMS.length} terms, typed and deleted, one every ${interval} ms; ${TERM_PAUSE_MS} ms after each typed term)`,
+          `search keystrokes (${all.length} over ${TERMS.length} terms, typed and deleted, one every ${interval} ms; ${TERM_PAUSE_MS} ms after each typed term); app | static copy without scripts; load average now ${loadavg()[0].toFixed(1)}`,
           `input to the presented frame (the browser's Event Timing, steps of 8 ms, "<= 16" below its floor):`,
           presentedLine('all:', all.map((k) => k.presented), TARGETS.keystrokeP95Ms),
+          presentedLine('  static:', allBare.map((k) => k.presented)),
           presentedLine('typing:', keys.typing.map((k) => k.presented)),
           presentedLine('deleting:', keys.deleting.map((k) => k.presented)),
-          `  over 16 ms: ${all.filter((k) => k.presented > 16).length} of ${all.length} keystrokes`,
+          `  over 16 ms: ${all.filter((k) => k.presented > 16).length} of ${all.length} keystrokes (static copy: ${allBare.filter((k) => k.presented > 16).length})`,
+          `  the app's own cost (its p95 less the static copy's): ${ownP95} ms   target <= ${TARGETS.keystrokeP95Ms} ms: ${verdict(ownP95 <= TARGETS.keystrokeP95Ms)}   (key by key: median ${median(ownPresented)} ms, p95 ${percentile(ownPresented, 95)} ms)`,
           'input to the end of the next frame on the main thread (a message posted from its animation callback):',
           keyLine('all:', all.map((k) => k.next)),
+          keyLine('  static:', allBare.map((k) => k.next)),
+          keyLine('  own:', own((k) => k.next)),
           'main-thread work until that frame is drawn (without the wait for the next frame):',
           keyLine('all:', all.map((k) => k.busy)),
+          keyLine('  static:', allBare.map((k) => k.busy)),
+          keyLine('  own:', own((k) => k.busy)),
           'input to the last change the keystroke caused being painted (its result list, if it drew one):',
           keyLine('all:', all.map((k) => k.settled)),
           `last key of a typed term to its painted result list:`,
-          keyLine('term ends:', keys.termEnds.map((k) => k.settled)),
+          `${keyLine('term ends:', keys.termEnds.map((k) => k.settled))}   target p95 <= ${termTarget} ms: ${verdict(termP95 <= termTarget)}`,
+          keyLine('  static:', bare.termEnds.map((k) => k.settled)),
+          `  the app's own time (its p95 less the static copy's next frame p95): ${ms(termP95 - percentile(bare.termEnds.map((k) => k.settled), 95))}   target <= ${termTarget} ms: ${verdict(termP95 - percentile(bare.termEnds.map((k) => k.settled), 95) <= termTarget)}`,
         )
       }
     }

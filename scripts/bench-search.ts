@@ -61,9 +61,12 @@ const figures = { median_ms: percentile(times, 50), p95_ms: percentile(times, 95
 
 // The store keeps the results of recent terms, so after the first round the keystrokes above
 // are answered from them; the matcher alone shows what a term never searched before costs.
-const matcher = store.searchIndexes().get('en')
-if (!matcher) throw new Error('no English index')
+const index = store.searchIndexes().get('en')
+if (!index) throw new Error('no English index')
+const matcher = index.matcher
 const matcherTimes = timeKeystrokes((term) => void (term.length >= 2 && matcher.search(term, { limit: 8 })))
+// The app's ranking (literal hits, then approximate ones), each term searched afresh.
+const rankingTimes = timeKeystrokes((term) => void (term.length >= 2 && index.search(term)))
 
 // The same keystrokes on a plain Fuse.js index with the same settings, for comparison.
 const fuse = new Fuse(list, { ...matcherOptions, keys: keysFor('en') } as IFuseOptions<Phrase>)
@@ -75,6 +78,7 @@ console.log(`searchResults keystroke (results of recent terms kept), ${source}, 
 console.log(`  median ${figures.median_ms.toFixed(3)} ms${ratio('median_ms')}`)
 console.log(`  p95    ${figures.p95_ms.toFixed(3)} ms${ratio('p95_ms')}`)
 console.log(`  storage writes caused by keystrokes: ${keystrokeWrites}`)
+console.log(`  search per term (the ranking), each term searched afresh: median ${percentile(rankingTimes, 50).toFixed(3)} ms, p95 ${percentile(rankingTimes, 95).toFixed(3)} ms`)
 console.log(`  the matcher alone, each term searched afresh: median ${percentile(matcherTimes, 50).toFixed(3)} ms, p95 ${percentile(matcherTimes, 95).toFixed(3)} ms`)
 console.log(`  for comparison, a Fuse.js index with the same settings: median ${percentile(fuseTimes, 50).toFixed(3)} ms, p95 ${percentile(fuseTimes, 95).toFixed(3)} ms`)
 if (process.argv.includes('--save')) writeFileSync(BASELINE, JSON.stringify(figures, null, 2) + '\n')

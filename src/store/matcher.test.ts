@@ -45,7 +45,7 @@ describe('PhraseMatcher gives the same records in the same order as Fuse.js', ()
           const got = fast.search(term, { limit: 8 }).map((r) => r.item.id)
           expect(got, `term ${JSON.stringify(term)}`).toEqual(expected)
         }
-        // Several hundred terms through both matchers: slow on a loaded machine.
+        // Hundreds of Fuse.js searches: on a busy machine they take longer than the default limit.
       }, 60_000)
     }
   }

@@ -10,6 +10,8 @@ interface Field {
   text: string
   /** Field-norm exponent times the key's weight. */
   power: number
+  /** Position of the text in its list (an alternative of `choices`), -1 for a single text. */
+  alt: number
 }
 
 interface Entry {
@@ -42,19 +44,31 @@ function fieldNorm(value: string): number {
 
 const isBlank = (s: string) => !s.trim().length
 
-/** The values a dotted key path reaches in a record: a text, or each text of a list. */
-function valuesAt(record: unknown, path: string[]): string[] {
+/** The values a dotted key path reaches in a record: a text, or each text of a list with its position. */
+function valuesAt(record: unknown, path: string[]): [string, number][] {
   let value: unknown = record
   for (const part of path) {
     if (value === null || typeof value !== 'object') return []
     value = (value as Record<string, unknown>)[part]
   }
-  if (typeof value === 'string') return isBlank(value) ? [] : [value]
-  if (typeof value === 'number' || typeof value === 'boolean') return [String(value)]
+  if (typeof value === 'string') return isBlank(value) ? [] : [[value, -1]]
+  if (typeof value === 'number' || typeof value === 'boolean') return [[String(value), -1]]
   if (Array.isArray(value)) {
-    return value.filter((v) => v !== null && v !== undefined).map((v) => (typeof v === 'string' ? v : String(v))).filter((v) => !isBlank(v))
+    return value
+      .map((v, i): [unknown, number] => [v, i])
+      .filter(([v]) => v !== null && v !== undefined)
+      .map(([v, i]): [string, number] => [typeof v === 'string' ? v : String(v), i])
+      .filter(([v]) => !isBlank(v))
   }
   return []
+}
+
+/** One scored record: its Fuse score, its position in the list, and the alternative that scored best (-1: a single text). */
+export interface ScoredHit {
+  item: Phrase
+  refIndex: number
+  score: number
+  alt: number
 }
 
 // Buffers shared by every search: the pattern alphabet over UTF-16 code units, two bitap rows
@@ -204,7 +218,7 @@ export class PhraseMatcher {
       const weight = 1 / Math.max(1, paths.length)
       this.prepared = this.records.map((record) => ({
         record,
-        fields: paths.flatMap((path) => valuesAt(record, path).map((v) => ({ text: v.toLowerCase(), power: weight * fieldNorm(v) }))),
+        fields: paths.flatMap((path) => valuesAt(record, path).map(([v, alt]) => ({ text: v.toLowerCase(), power: weight * fieldNorm(v), alt }))),
       }))
     }
     return this.prepared
@@ -217,28 +231,44 @@ export class PhraseMatcher {
 
   /** The matching records, best first (score, then list position), at most `limit`. */
   search(term: string, { limit = -1 }: { limit?: number } = {}): { item: Phrase; refIndex: number }[] {
+    return this.scored(term, limit).map(({ item, refIndex }) => ({ item, refIndex }))
+  }
+
+  /** The records of the list, in list order. */
+  get list(): readonly Phrase[] {
+    return this.records
+  }
+
+  /** Like `search`, with each record's score and the alternative whose text scored best. */
+  scored(term: string, limit = -1): ScoredHit[] {
     if (!term.trim()) {
-      const all = this.entries.map((e, refIndex) => ({ item: e.record, refIndex }))
+      const all = this.entries.map((e, refIndex) => ({ item: e.record, refIndex, score: 1, alt: -1 }))
       return limit > -1 ? all.slice(0, limit) : all
     }
     const pattern = term.toLowerCase()
     const chunks = chunksOf(pattern)
-    const scored: { score: number; idx: number }[] = []
+    const scored: { score: number; idx: number; alt: number }[] = []
     const entries = this.entries
     for (let idx = 0; idx < entries.length; idx++) {
       let total = 1
       let matched = false
+      let bestField = Infinity
+      let alt = -1
       for (const field of entries[idx].fields) {
         const score = this.scoreField(field.text, pattern, chunks)
         if (score < 0) continue
         matched = true
         total *= Math.pow(score === 0 ? Number.EPSILON : score, field.power)
+        if (score < bestField) {
+          bestField = score
+          alt = field.alt
+        }
       }
-      if (matched) scored.push({ score: total, idx })
+      if (matched) scored.push({ score: total, idx, alt })
     }
     if (this.options.shouldSort) scored.sort((a, b) => (a.score === b.score ? a.idx - b.idx : a.score < b.score ? -1 : 1))
     const best = limit > -1 ? scored.slice(0, limit) : scored
-    return best.map(({ idx }) => ({ item: entries[idx].record, refIndex: idx }))
+    return best.map(({ idx, score, alt }) => ({ item: entries[idx].record, refIndex: idx, score, alt }))
   }
 
   /** The field's score, or -1 when it does not match. */

@@ -1,10 +1,14 @@
-// One approximate index per language over the phrase list; results are the records themselves.
-// The index is PhraseMatcher, which returns exactly what a Fuse.js index with the same settings
-// and keys returns, in a fraction of the time per keystroke.
+// One index per language over the phrase list; results are the records themselves.
+// A search lists first the phrases that hold the term literally (case, accents and width
+// folded), as a whole word, then as the start of a word, then anywhere; then the phrases that
+// PhraseMatcher finds approximately (it returns exactly what a Fuse.js index with the same
+// settings and keys returns), without those that score far worse than the best hit.
 import { toRaw } from 'vue'
 import type { Phrase } from '../content/types'
 import type { LanguageOption } from '../content/edition'
+import { fillSlot, selectedIndex } from '../content/text'
 import { PhraseMatcher } from './matcher'
+import { findLiteral, foldText, type Tier } from './fold'
 
 export interface MatcherOptions {
   shouldSort: boolean
@@ -28,7 +32,136 @@ export const matcherOptions: MatcherOptions = {
 
 export const MAX_RESULTS = 8
 
-export type SearchIndexes = Map<string, PhraseMatcher>
+/**
+ * Which approximate hits are listed. With no literal hit: those whose matcher score (0 perfect)
+ * is at most `gap` behind the best one. After literal hits: those that score at most
+ * `afterLiteral` (-1: none, so that a term found literally costs no approximate search).
+ * Measured on the judged query set of scripts/search-queries.json: listing approximate hits
+ * after literal ones brings no answer into the first three rows, only rows that do not answer
+ * (npm run bench:search-quality prints the measurement).
+ */
+export const APPROXIMATE_CUT = { gap: 0.2, afterLiteral: -1 }
+export type ApproximateCut = typeof APPROXIMATE_CUT
+
+/** How a listed record matched the term. */
+export interface SearchMatch {
+  /** The position in `choices` of the alternative that matched, -1 when the phrase's text did. */
+  alternative: number
+  /** Whether the term stands literally (folded) in that text. */
+  literal: boolean
+}
+
+/** What a search lists: the records, best first, and how each of them matched. */
+export interface SearchAnswer {
+  records: Phrase[]
+  matches: Map<Phrase, SearchMatch>
+}
+
+/** The folded lines a record shows in one language: one for each alternative in its slot. */
+interface FoldedRecord {
+  lines: string[]
+  /** For each line, the position in `choices` of the alternative it shows; -1 for the text as stored. */
+  alts: number[]
+}
+
+/**
+ * The lines as a phrase shows them: its text with each alternative in the slot, so that a term
+ * runs across the slot's edges as it reads; a text without a slot as stored, and then its
+ * alternatives on their own.
+ */
+function foldRecord(record: Phrase, code: string): FoldedRecord {
+  const entry = record.lang?.[code]
+  const text = typeof entry?.text === 'string' ? entry.text : ''
+  const choices = (Array.isArray(entry?.choices) ? entry.choices : []).map((c) => (typeof c === 'string' ? c : ''))
+  if (choices.length && fillSlot(text, '') !== text) return { lines: choices.map((c) => foldText(fillSlot(text, c))), alts: choices.map((_, k) => k) }
+  return { lines: [text, ...choices].map(foldText), alts: [-1, ...choices.map((_, k) => k)] }
+}
+
+interface Literal {
+  idx: number
+  tier: Tier
+  /** 0 the line as chosen (or the text), 1 another alternative's line. */
+  rank: number
+  /** The term's share of its line: the larger the share, the closer the hit. */
+  share: number
+  alt: number
+}
+
+/** The best literal hit of a folded term in one record, or undefined. */
+function literalIn(f: FoldedRecord, q: string, chosen: number, idx: number): Literal | undefined {
+  let best: Literal | undefined
+  for (let i = 0; i < f.lines.length; i++) {
+    const line = f.lines[i]
+    const hit = line && findLiteral(line, q)
+    if (!hit) continue
+    const alt = f.alts[i]
+    const rank = alt === -1 || alt === chosen ? 0 : 1
+    if (!best || hit.tier < best.tier || (hit.tier === best.tier && rank < best.rank)) best = { idx, tier: hit.tier, rank, share: q.length / line.length, alt }
+  }
+  return best
+}
+
+/** One language's index: the approximate matcher and the folded texts for literal hits. */
+export class PhraseIndex {
+  readonly matcher: PhraseMatcher
+  private folded: FoldedRecord[] | undefined
+
+  constructor(
+    private readonly records: readonly Phrase[],
+    options: MatcherOptions,
+    private readonly code: string,
+  ) {
+    this.matcher = new PhraseMatcher(records, options)
+  }
+
+  private get texts(): FoldedRecord[] {
+    return (this.folded ??= this.records.map((r) => foldRecord(r, this.code)))
+  }
+
+  /** Prepares the searched texts now, so that the first search does not have to. */
+  prepare(): void {
+    this.matcher.prepare()
+    void this.texts
+  }
+
+  /** The best hits of a term, at most `limit`; `cut` as APPROXIMATE_CUT. */
+  search(term: string, { limit = MAX_RESULTS, cut = APPROXIMATE_CUT }: { limit?: number; cut?: ApproximateCut } = {}): SearchAnswer {
+    const q = foldText(term)
+    const literal: Literal[] = []
+    if (q.trim()) {
+      const texts = this.texts
+      for (let idx = 0; idx < texts.length; idx++) {
+        const hit = literalIn(texts[idx], q, selectedIndex(this.records[idx].selected), idx)
+        if (hit) literal.push(hit)
+      }
+      literal.sort((a, b) => a.tier - b.tier || b.share - a.share || a.idx - b.idx)
+    }
+    const records: Phrase[] = []
+    const matches = new Map<Phrase, SearchMatch>()
+    const taken = new Set<number>()
+    for (const hit of literal) {
+      if (records.length >= limit) break
+      const record = this.records[hit.idx]
+      records.push(record)
+      taken.add(hit.idx)
+      matches.set(record, { alternative: hit.alt, literal: true })
+    }
+    if (records.length < limit && (!literal.length || cut.afterLiteral >= 0)) {
+      let worst = literal.length ? cut.afterLiteral : undefined
+      for (const hit of this.matcher.scored(term)) {
+        if (records.length >= limit) break
+        if (taken.has(hit.refIndex)) continue
+        worst ??= hit.score + cut.gap
+        if (hit.score > worst) break
+        records.push(hit.item)
+        matches.set(hit.item, { alternative: hit.alt, literal: false })
+      }
+    }
+    return { records, matches }
+  }
+}
+
+export type SearchIndexes = Map<string, PhraseIndex>
 
 export function keysFor(code: string): string[] {
   return [`lang.${code}.text`, `lang.${code}.choices`]
@@ -43,7 +176,7 @@ export function buildIndexes(
   const records = toRaw(list).map((p) => toRaw(p))
   const indexes: SearchIndexes = new Map()
   for (const { value: code } of languages) {
-    indexes.set(code, new PhraseMatcher(records, { ...options, keys: keysFor(code) }))
+    indexes.set(code, new PhraseIndex(records, { ...options, keys: keysFor(code) }, code))
   }
   return indexes
 }
@@ -55,25 +188,31 @@ export function isSearchTerm(term: string): boolean {
 
 /** How many recent terms each index remembers the best matches of. */
 const REMEMBERED_TERMS = 64
-const remembered = new WeakMap<PhraseMatcher, Map<string, Phrase[]>>()
+const remembered = new WeakMap<PhraseIndex, Map<string, SearchAnswer>>()
 
 /**
  * The best matches of `term`, best first. An index answers the same term with the same records,
  * so the last terms' answers are kept per index: deleting back over a term, or typing it again,
  * costs no search. A new list builds new indexes, which start with nothing kept.
  */
-export function bestMatches(index: PhraseMatcher, term: string): Phrase[] {
+export function bestMatches(index: PhraseIndex, term: string): SearchAnswer {
   let kept = remembered.get(index)
   if (!kept) remembered.set(index, (kept = new Map()))
   let found = kept.get(term)
   if (found) {
     kept.delete(term)
   } else {
-    found = index.search(term, { limit: MAX_RESULTS }).map((r) => r.item)
+    found = index.search(term)
     if (kept.size >= REMEMBERED_TERMS) kept.delete(kept.keys().next().value as string)
   }
   kept.set(term, found)
-  return found.slice()
+  return { records: found.records.slice(), matches: found.matches }
+}
+
+/** Searches a term ahead, so that showing its results later costs no search. */
+export function prepareResults(indexes: SearchIndexes, language: string, term: string): void {
+  const index = indexes.get(language)
+  if (index && isSearchTerm(term)) bestMatches(index, term)
 }
 
 /** Whether two result lists hold the same records in the same order. */

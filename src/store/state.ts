@@ -1,6 +1,6 @@
 import type { AppContent, Phrase } from '../content/types'
 import type { Edition, LanguageOption } from '../content/edition'
-import { matcherOptions, type MatcherOptions } from './search'
+import { matcherOptions, type MatcherOptions, type SearchMatch } from './search'
 import { bareMap } from './maps'
 
 export interface RouteState {
@@ -17,6 +17,8 @@ export interface StoreState {
   phraselanguage: string
   activeFilter: string
   results: Phrase[]
+  /** How each record of `results` matched the search term; empty when `results` is not a search. */
+  matches: Map<Phrase, SearchMatch>
   currentSearchTerm: string
   searchFocus: string
   langVisibility: boolean
@@ -62,6 +64,7 @@ export function createDefaults(edition: Edition): StoreState {
     phraselanguage: 'ja',
     activeFilter: 'all',
     results: [],
+    matches: new Map(),
     currentSearchTerm: '',
     searchFocus: 'blur',
     langVisibility: false,

@@ -103,12 +103,10 @@ export function set_activeFilter(s: StoreState, key: string): void {
 
 /** `results` becomes the active category's group; nothing changes when there is no group. */
 function listCategory(s: StoreState): void {
-  if (s.activeFilter === 'all') {
-    s.results = []
-    return
-  }
-  const group = ownValue(s.filtered, s.activeFilter)
-  if (group) s.results = group.slice()
+  const group = s.activeFilter === 'all' ? [] : ownValue(s.filtered, s.activeFilter)
+  if (!group) return
+  s.results = group.slice()
+  if (s.matches.size) s.matches = new Map()
 }
 
 export function set_phraseSearch(s: StoreState, _arg: unknown, ctx: StepContext): void {
@@ -131,8 +129,9 @@ export function search_results(s: StoreState, term: string, ctx: StepContext): v
     const index = ctx.searchIndexes.get(s.language)
     if (index) {
       const found = bestMatches(index, term)
-      // The same hits as on screen keep the list as it is, so nothing is drawn again.
-      if (!sameRecords(found, s.results)) s.results = found
+      // The same hits as on screen keep the list as it is, so no row is built again.
+      if (!sameRecords(found.records, s.results)) s.results = found.records
+      s.matches = found.matches
     }
   } else {
     listCategory(s)

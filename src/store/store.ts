@@ -98,6 +98,7 @@ export function defineVandreloStore(deps: StoreDeps) {
 
     getters: {
       getResults: (s) => s.results,
+      getMatches: (s) => s.matches,
       getInhalt: (s) => s.inhalt,
       getActiveFilter: (s) => s.activeFilter,
       getSearchTerm: (s) => s.currentSearchTerm,

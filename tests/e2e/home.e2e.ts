@@ -67,6 +67,24 @@ test.describe('search', () => {
     await expect(resultRows(page, 'Food')).toHaveCount(count)
   })
 
+  test('a hit found through an alternative shows that alternative in its three lines, and leaves the chosen one', async ({ page }, info) => {
+    const record = categoryGroup(editionOf(info), 'trouble').find((p) => p.id === 'VDFD618')!
+    const { en, ja } = record.lang
+    const at = en.choices.indexOf('peanuts')
+    await openCategory(page, 'all')
+    await searchField(page).pressSequentially('peanut')
+    const hit = resultRows(page, 'search').first()
+    await expect(hit).toContainText(fillSlot(en.text, 'peanuts'))
+    await expect(hit.getByRole('button', { name: entryAt(ja.choices, at), exact: true })).toBeVisible()
+    await expect(hit).toContainText(entryAt(ja.pron, at))
+
+    await page.getByRole('button', { name: 'close', exact: true }).click()
+    await openCategory(page, 'trouble')
+    const row = resultRows(page, 'Trouble').filter({ hasText: fillSlot(en.text, entryAt(en.choices, 0)) })
+    await expect(row).toHaveCount(1)
+    await expect(row.getByRole('button', { name: entryAt(ja.choices, 0), exact: true })).toBeVisible()
+  })
+
   test('answers are drawn as replies only while the search field is empty', async ({ page }, info) => {
     const group = categoryGroup(editionOf(info), 'food')
     const answer = group.find((p) => p.match.length > 0)

@@ -42,17 +42,31 @@ describe('search row', () => {
     expect(searched()).toEqual(['c', 'co'])
   })
 
-  it('searches a burst of quick keys once, with the last term, when the typing pauses', () => {
+  it('searches each key of quick typing after its paint, and only the latest term once a newer key came', async () => {
+    const prepared = () => (row.emitted('prepare') ?? []).map(([term]) => term)
+    /** How long the search of a term takes. */
+    let cost = 0
+    await row.setProps({ onPrepare: () => void (now += cost) })
     key('t', 1000)
     vi.advanceTimersByTime(40)
-    for (const term of ['ti', 'tic', 'tick', 'ticke']) key(term, 60)
-    vi.advanceTimersByTime(100)
+    expect(prepared()).toEqual(['t'])
     expect(searched()).toEqual(['t'])
-    key('ticket', 30)
-    vi.advanceTimersByTime(140)
-    expect(searched()).toEqual(['t'])
-    vi.advanceTimersByTime(60)
-    expect(searched()).toEqual(['t', 'ticket'])
+    key('ti', 120)
+    key('tic', 5) // before the paint of "ti": its search never runs
+    vi.advanceTimersByTime(40)
+    expect(prepared()).toEqual(['t', 'tic'])
+    expect(searched()).toEqual(['t', 'tic'])
+    // A slow search yields to input before its results are shown; a key typed in between
+    // cancels the showing, and only the newer term is shown.
+    cost = 20
+    key('tick', 120)
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersToNextTimer()
+    expect(prepared()).toEqual(['t', 'tic', 'tick'])
+    key('ticke', 0)
+    vi.advanceTimersByTime(40)
+    expect(prepared()).toEqual(['t', 'tic', 'tick', 'ticke'])
+    expect(searched()).toEqual(['t', 'tic', 'ticke'])
   })
 
   it('searches text that an input method is still composing, as phone keyboards compose every word', () => {

@@ -9,6 +9,7 @@ import { colourKey } from '../phrase/colours'
 import { useRowMenu, type MenuRecord } from './rowMenu'
 import { useSharing, useSpeech } from '../speech'
 import { spokenText } from '../phrase/spoken'
+import { ownValue } from '../../store/maps'
 
 /** One entry of a row menu: a glyph, a text and what a tap on it does. */
 export interface MenuEntry {
@@ -64,14 +65,20 @@ export function useHomeDialogs() {
     noticeTimer = setTimeout(() => (notice.value = ''), 3000)
   }
 
+  /** The record as its row shows it: a search hit through another alternative shows that one. */
+  function asShown(record: Displayable): Displayable {
+    const match = 'filter' in record ? store.getMatches.get(record as Phrase) : undefined
+    return match && match.alternative >= 0 ? { ...record, selected: match.alternative } : record
+  }
+
   function speakRecord(record: Displayable): void {
-    speech.toggle(`row:${record.id}`, spokenText(record, store.phraselanguage, store.userInput[record.id]), store.phraselanguage)
+    speech.toggle(`row:${record.id}`, spokenText(asShown(record), store.phraselanguage, ownValue(store.userInput, record.id)), store.phraselanguage)
     menuOpen.value = false
   }
 
   async function shareRecord(record: Displayable): Promise<void> {
     menuOpen.value = false
-    const outcome = await share(record, store.phraselanguage, store.userInput[record.id])
+    const outcome = await share(asShown(record), store.phraselanguage, ownValue(store.userInput, record.id))
     if (outcome === 'copied') tell(t('copied'))
     else if (outcome === 'failed') tell(t('copy_failed'))
   }

@@ -2,6 +2,7 @@
 import type { Displayable, LangEntry } from '../../content/types'
 import { blankParts, entryAt, fillSlot, hasBlank, hasSlot, selectedIndex, slotParts } from '../../content/text'
 import { htmlLang } from '../../content/edition'
+import { findLiteral, fold, foldText } from '../../store/fold'
 
 /** How an unfilled blank shows: five underscores. */
 export const PLACEHOLDER = '_____'
@@ -63,7 +64,8 @@ export function isSlotMode(record: Displayable, phraselanguage: string): boolean
 
 /**
  * Builds the lines of a record. `userText` is the user's text for the record's id;
- * `blanks` is false for basics tiles, which show every text as stored.
+ * `blanks` is false for basics tiles, which show every text as stored. `alternative`, when
+ * given, is shown in place of the chosen one (a search hit found through it).
  */
 export function phraseLines(
   record: Displayable,
@@ -71,10 +73,11 @@ export function phraseLines(
   phraselanguage: string,
   userText: string | undefined,
   blanks = true,
+  alternative?: number,
 ): PhraseLinesModel {
   const search = entryOf(record, language)
   const phrase = entryOf(record, phraselanguage)
-  const index = selectedIndex(record.selected)
+  const index = alternative ?? selectedIndex(record.selected)
   const searchText = textOf(search)
   const phraseText = textOf(phrase)
 
@@ -111,4 +114,30 @@ export function langAttr(code: string): string {
 /** The `lang` value of a pronunciation line: Latin letters of the phrase language. */
 export function pronLangAttr(code: string): string {
   return code === 'ja' || code === 'zh' ? `${langAttr(code)}-Latn` : langAttr(code)
+}
+
+/** A piece of a line; `mark` when it is the part that a search term matched. */
+export interface LinePart {
+  text: string
+  mark: boolean
+}
+
+/**
+ * Splits a line around the best literal occurrence of a search term (case, accents and width
+ * folded); one unmarked part when the term does not occur.
+ */
+export function markedParts(text: string, term: string | undefined): LinePart[] {
+  const q = term ? foldText(term) : ''
+  if (!q.trim() || !text) return [{ text, mark: false }]
+  const folded = fold(text)
+  const hit = findLiteral(folded.text, q)
+  if (!hit) return [{ text, mark: false }]
+  const start = folded.from[hit.at]
+  const last = folded.from[hit.at + q.length - 1]
+  const end = last + (text.codePointAt(last)! > 0xffff ? 2 : 1)
+  const parts: LinePart[] = []
+  if (start > 0) parts.push({ text: text.slice(0, start), mark: false })
+  parts.push({ text: text.slice(start, end), mark: true })
+  if (end < text.length) parts.push({ text: text.slice(end), mark: false })
+  return parts
 }
