@@ -7,6 +7,9 @@ import { openCategory, settled } from './home-support'
 /** A phone in the hand: the viewport of the checks. */
 export const PHONE = { width: 390, height: 844 }
 
+/** A word with hits in each search language. */
+const COFFEE: Record<string, string> = { en: 'coffee', de: 'Kaffee', ja: 'コーヒー' }
+
 export type Visit = (name: string) => Promise<void>
 
 /** A button or link showing the icon of this name. */
@@ -40,7 +43,8 @@ async function at(page: Page, name: string, visit: Visit): Promise<void> {
  */
 export async function walkEveryScreen(page: Page, visit: Visit): Promise<void> {
   await openCategory(page, 'all')
-  const bookmarks = page.getByRole('list', { name: 'Bookmarks' }).getByRole('listitem')
+  // The bookmarks are the screen's first list, a category's phrases the first list of its screen.
+  const bookmarks = page.getByRole('list').first().getByRole('listitem')
   await expect(bookmarks.first()).toBeVisible()
   await at(page, 'home', visit)
 
@@ -50,7 +54,7 @@ export async function walkEveryScreen(page: Page, visit: Visit): Promise<void> {
   await closeAll(page)
 
   await page.goto('./#/home/talking')
-  const rows = page.getByRole('list', { name: 'Talking' }).getByRole('listitem')
+  const rows = page.getByRole('list').first().getByRole('listitem')
   await expect(rows.first()).toBeVisible()
   await at(page, 'category', visit)
 
@@ -81,8 +85,8 @@ export async function walkEveryScreen(page: Page, visit: Visit): Promise<void> {
   await closeAll(page)
 
   const search = page.getByRole('textbox')
-  const lang = await page.locator('html').getAttribute('lang')
-  await search.fill(lang === 'ja' ? 'コーヒー' : 'coffee')
+  const lang = await search.evaluate((el) => el.closest('[lang]')?.getAttribute('lang') ?? 'en')
+  await search.fill(COFFEE[lang] ?? 'coffee')
   await expect(page.getByRole('listitem').first()).toBeVisible()
   await at(page, 'search results', visit)
   await search.fill('qqqqqq')
