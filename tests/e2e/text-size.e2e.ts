@@ -85,6 +85,7 @@ test('punctuation after a word button stays on the button\'s line', async ({ pag
       let seen = 0
       for (const button of document.querySelectorAll('.pl-choice, .pl-blank')) {
         const next = button.nextSibling
+        if (button.getClientRects().length === 0) continue
         if (!next || next.nodeType !== Node.TEXT_NODE || !/^\s?[.,;:!?。、？！)]/u.test(next.textContent ?? '')) continue
         seen++
         const range = document.createRange()
