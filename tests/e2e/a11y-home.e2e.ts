@@ -1,85 +1,59 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { openCategory, resultRows, searchField, settled, startWithLanguages } from './home-support'
+import { openCategory, resultRows, settled, startWithLanguages } from './home-support'
+import { closeAll, PHONE, walkEveryScreen } from './screens-support'
 
-/** Scans the page and returns the serious and critical violations, one line each. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.mouse.move(0, 0)
+test.use({ viewport: PHONE, hasTouch: true })
+
+/** The English title of each category's list. */
+const TITLES: Record<string, string> = { talking: 'Talking', food: 'Food', moving: 'Travel', shopping: 'Shopping', trouble: 'Help' }
+
+/** Scans the page and returns every violation, whatever its impact, one line each. */
+async function violations(page: Page): Promise<string[]> {
   await settled(page)
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
+  const { violations: found } = await new AxeBuilder({ page }).analyze()
+  return found.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
 }
 
-for (const [language, phraselanguage] of [
-  ['en', 'ja'],
-  ['ja', 'en'],
-  ['en', 'zh'],
-] as const) {
-  test.describe(`home screen in ${language} with phrases in ${phraselanguage}`, () => {
-    test.beforeEach(async ({ page }, info) => {
-      test.skip(phraselanguage === 'zh' && info.project.name !== 'premium', 'Chinese is a premium language')
-      await startWithLanguages(page, info, language, phraselanguage)
-    })
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} scheme`, () => {
+    test.use({ colorScheme })
 
-    test('panels, category list, search hits and the no-hit notice', async ({ page }) => {
+    for (const [language, phraselanguage] of [
+      ['en', 'ja'],
+      ['ja', 'en'],
+      ['de', 'zh'],
+    ] as const) {
+      test(`every screen, dialog and menu in ${language} with phrases in ${phraselanguage}`, async ({ page }, info) => {
+        test.skip(phraselanguage === 'zh' && info.project.name !== 'premium', 'Chinese is a premium language')
+        test.setTimeout(120_000)
+        await startWithLanguages(page, info, language, phraselanguage)
+        const found: Record<string, string[]> = {}
+        await walkEveryScreen(page, async (name) => {
+          const list = await violations(page)
+          if (list.length > 0) found[name] = list
+        })
+        expect(found).toEqual({})
+      })
+    }
+
+    test('the choice dialog of every category and of the basics', async ({ page }) => {
+      test.setTimeout(90_000)
+      const found: Record<string, string[]> = {}
+      for (const key of ['talking', 'food', 'moving', 'shopping', 'trouble']) {
+        await openCategory(page, key)
+        await resultRows(page, TITLES[key]).locator('.pl-choice').first().click()
+        await expect(page.getByRole('listbox')).toBeVisible()
+        const list = await violations(page)
+        if (list.length > 0) found[key] = list
+        await closeAll(page)
+      }
       await openCategory(page, 'all')
-      expect(await seriousViolations(page)).toEqual([])
-      await page.goto('./#/home/food')
-      await expect(page.getByRole('listitem').first()).toBeVisible()
-      expect(await seriousViolations(page)).toEqual([])
-      await searchField(page).fill(language === 'ja' ? 'コーヒー' : 'coffee')
-      expect(await seriousViolations(page)).toEqual([])
-      await searchField(page).fill('qqqqqq')
-      await expect(page.getByRole('status').filter({ hasText: /\S/ })).toBeVisible()
-      expect(await seriousViolations(page)).toEqual([])
-    })
-
-    test('row menu and the three dialogs', async ({ page }) => {
-      await openCategory(page, 'talking')
-      const rows = page.getByRole('listitem')
-      await rows.first().getByRole('button', { name: /, / }).click()
-      await expect(page.getByRole('menu')).toBeVisible()
-      expect(await seriousViolations(page)).toEqual([])
-
-      await page.getByRole('menuitem').first().click()
-      await expect(page.getByRole('dialog')).toBeVisible()
-      expect(await seriousViolations(page)).toEqual([])
-
-      // The choice dialog on top of the bigger dialog.
-      await page.getByRole('dialog').locator('button[aria-haspopup="dialog"]').first().click()
-      await expect(page.getByRole('dialog')).toHaveCount(2)
-      expect(await seriousViolations(page)).toEqual([])
-      await page.keyboard.press('Escape')
-      await page.keyboard.press('Escape')
-      await expect(page.getByRole('dialog')).toHaveCount(0)
-
-      // The input dialog of a blank phrase, with a text kept so that delete shows.
-      const blank = rows.filter({ hasText: '_____' }).first()
-      await blank.locator('button[aria-haspopup="dialog"]').click()
-      await page.getByRole('dialog').getByRole('textbox').fill('Anna')
-      await page.getByRole('dialog').getByRole('button').last().click()
-      await page.getByRole('button', { name: 'Anna', exact: true }).first().click()
-      await expect(page.getByRole('dialog').getByRole('button')).toHaveCount(2)
-      expect(await seriousViolations(page)).toEqual([])
+      await page.getByRole('list', { name: 'Numbers and Dates' }).locator('.pl-choice').first().click()
+      await expect(page.getByRole('dialog', { name: 'Basics' })).toBeVisible()
+      const list = await violations(page)
+      if (list.length > 0) found.basics = list
+      expect(found).toEqual({})
     })
   })
 }
-
-test('the choice dialog of every category and of the basics', async ({ page }) => {
-  // Five full-page scans, one of them over a dialog of a dozen prices.
-  test.slow()
-  for (const [key, title] of [['talking', 'Talking'], ['food', 'Food'], ['moving', 'Travel'], ['shopping', 'Shopping']]) {
-    await openCategory(page, key)
-    await resultRows(page, title).locator('button[aria-haspopup="dialog"]').first().click()
-    await expect(page.getByRole('listbox')).toBeVisible()
-    expect(await seriousViolations(page), key).toEqual([])
-    await page.keyboard.press('Escape')
-    await expect(page.getByRole('dialog')).toBeHidden()
-  }
-  await openCategory(page, 'all')
-  await page.getByRole('list', { name: 'Numbers and dates' }).getByRole('button').first().click()
-  await expect(page.getByRole('dialog', { name: 'Basics' })).toBeVisible()
-  expect(await seriousViolations(page)).toEqual([])
-})

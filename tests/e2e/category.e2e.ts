@@ -12,6 +12,8 @@ const colour = Object.fromEntries(ENTRIES.map(([key, , c]) => [key, c]))
 /** The English label of each entry. */
 const label = Object.fromEntries(ENTRIES.map(([key, , , name]) => [key, name]))
 const WHITE = 'rgb(255, 255, 255)'
+/** Glyphs on a category colour are dark, as white on the light colours is hard to see. */
+const ON_HUE = 'rgb(29, 29, 31)'
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Categories' })
 const entry = (page: Page, key: string) => bar(page).getByRole('button', { name: label[key], exact: true })
@@ -36,7 +38,7 @@ const plain = (key: string) => ({ fill: WHITE, line: `3px ${colour[key]}`, opaci
 
 async function expectActive(page: Page, key: string) {
   await expect(bar(page).getByRole('button', { pressed: true })).toHaveAccessibleName(label[key])
-  await expect.poll(() => look(entry(page, key))).toMatchObject({ fill: colour[key], icon: WHITE, opacity: '1' })
+  await expect.poll(() => look(entry(page, key))).toMatchObject({ fill: colour[key], icon: ON_HUE, opacity: '1' })
   const active = await look(entry(page, key))
   expect(active.line).toMatch(/^4px /)
   expect(active.line).not.toBe(`4px ${colour[key]}`)
@@ -75,7 +77,7 @@ test('a tap makes the category active, moves the address and lists it; the last-
   await page.goto('./#/home/moving')
   await expectActive(page, 'moving')
   const tapped = await look(entry(page, 'food'))
-  expect(tapped).toMatchObject({ fill: colour.food, icon: WHITE, line: `3px ${colour.food}`, transform: 'none' })
+  expect(tapped).toMatchObject({ fill: colour.food, icon: ON_HUE, line: `3px ${colour.food}`, transform: 'none' })
 
   // An address that names no category changes nothing.
   await page.goto('./#/home/souvenirs')

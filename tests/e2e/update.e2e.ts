@@ -94,7 +94,8 @@ async function serve(changes: Parameters<ContentServer['set']>[0] | 'stopped') {
 
 const updateButton = (page: Page) => page.getByRole('button', { name: 'Update phrases' })
 const updateIcon = (page: Page) => updateButton(page).locator('i', { hasText: 'cloud_download' })
-const GREEN = 'rgb(150, 223, 8)'
+// The light scheme's green: a shade of #96df08 that stands out from the white button.
+const GREEN = 'rgb(84, 125, 4)'
 const RED = 'rgb(223, 8, 28)'
 
 /** The icon's colour and whether it moves. */

@@ -1,18 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { avatarGradient, colourKey, currentEntryColour, titleBarColour } from './colours'
+import { avatarGradient, colourKey, currentEntryColour, titleBarColour, titleBarInk } from './colours'
+
+const DARK = 'var(--vd-on-hue)'
+const WHITE = '#ffffff'
 
 describe('dialog colours by colour key', () => {
   it.each([
-    ['talking', '#9b85f1', '#9693ff'],
-    ['food', '#5a9c5c', '#5a9c5c'],
-    ['moving', '#4e9def', '#4e9def'],
-    ['shopping', '#fcd62d', '#fcd62d'],
-    ['trouble', '#ff6c67', '#ff6c67'],
-    ['basics', '#072885', '#03268a'],
-    ['all', '#03268a', '#03268a'],
-    ['anything', '#03268a', '#03268a'],
-  ])('%s: title bar %s, current entry %s', (key, bar, underline) => {
+    ['talking', '#9b85f1', DARK, 'var(--vd-mark-talking)'],
+    ['food', '#5a9c5c', DARK, 'var(--vd-mark-food)'],
+    ['moving', '#4e9def', DARK, 'var(--vd-mark-moving)'],
+    ['shopping', '#fcd62d', DARK, 'var(--vd-mark-shopping)'],
+    ['trouble', '#ff6c67', DARK, 'var(--vd-mark-trouble)'],
+    ['basics', '#072885', WHITE, 'var(--vd-mark-brand)'],
+    ['all', '#03268a', WHITE, 'var(--vd-mark-brand)'],
+    ['anything', '#03268a', WHITE, 'var(--vd-mark-brand)'],
+  ])('%s: title bar %s with text %s, current entry %s', (key, bar, ink, underline) => {
     expect(titleBarColour(key)).toBe(bar)
+    expect(titleBarInk(key)).toBe(ink)
     expect(currentEntryColour(key)).toBe(underline)
   })
 

@@ -20,20 +20,32 @@ const avatarEnds: Record<string, string> = {
 const has = (table: Record<string, string>, key: string | undefined): key is string =>
   key !== undefined && Object.prototype.hasOwnProperty.call(table, key)
 
-/** Underline of a choice button outside rows and the bigger dialog. */
-export const LIGHT_BLUE = '#81a8ff'
+/** Underline of a choice button outside rows and the bigger dialog (light blue, in a shade of the scheme). */
+export const LIGHT_BLUE = 'var(--vd-mark-tile)'
 /** Underline of a user's text in a blank. */
-export const USER_TEXT_BLUE = '#0840df'
+export const USER_TEXT_BLUE = 'var(--vd-user-text)'
 /** Underline of an unfilled blank. */
-export const BLANK_GREY = '#909090'
+export const BLANK_GREY = 'var(--vd-blank)'
 /** Background of the current entry of the choice dialog. */
-export const CURRENT_ENTRY_GREY = '#f1f1f1'
+export const CURRENT_ENTRY_GREY = 'var(--vd-chosen)'
 
 const DEFAULT_DIALOG = '#03268a'
 
 /** The category colour; grey where none applies. */
 export function categoryColour(filter: string | undefined): string {
   return has(categoryColours, filter) ? categoryColours[filter] : '#909090'
+}
+
+/** Glyphs and text on a category colour: dark, since white on the light colours is hard to read. */
+export const ON_HUE = 'var(--vd-on-hue)'
+
+/**
+ * A category's hue for marks on the page (underlines, arrows, outlined glyphs): a shade of it
+ * that stands out from the background of the light or the dark scheme.
+ */
+export function markColour(key: string | undefined): string {
+  if (key === 'basics') return 'var(--vd-mark-brand)'
+  return has(categoryColours, key) ? `var(--vd-mark-${key})` : 'var(--vd-mark-none)'
 }
 
 /** The avatar's diagonal gradient: category colour to its second colour, grey without one. */
@@ -50,10 +62,15 @@ export function titleBarColour(key: string): string {
   return DEFAULT_DIALOG
 }
 
+/** Text on the title bar of a colour key: dark on the category colours, white on the dark blues. */
+export function titleBarInk(key: string): string {
+  return key !== 'all' && has(categoryColours, key) ? ON_HUE : '#ffffff'
+}
+
 /** Underline of the choice dialog's current entry for a colour key. */
 export function currentEntryColour(key: string): string {
-  if (key !== 'all' && has(categoryColours, key)) return categoryColours[key]
-  return DEFAULT_DIALOG
+  if (key !== 'all' && has(categoryColours, key)) return markColour(key)
+  return 'var(--vd-mark-brand)'
 }
 
 /** The colour key of a record: its category, or "basics" for a basics entry. */

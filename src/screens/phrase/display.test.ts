@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { LangEntry, Phrase } from '../../content/types'
-import { phraseLines } from './display'
+import { phraseLines, wordParts } from './display'
 
 const entry = (text: string, choices: string | string[] = '', pron: string | string[] = ''): LangEntry => ({ text, pron, choices })
 
@@ -89,5 +89,19 @@ describe('plain mode', () => {
 
   it('a language the record lacks shows empty lines', () => {
     expect(phraseLines(blankPhrase, 'fr', 'it', undefined)).toEqual({ mode: 'plain', title: '', word: '', pron: '' })
+  })
+})
+
+describe('punctuation kept beside a word button', () => {
+  it.each([
+    ['A table for ', ', please.', { before: 'A table for ', open: '', close: ',', after: ' please.' }],
+    ['', 'の席をお願いします。', { before: '', open: '', close: '', after: 'の席をお願いします。' }],
+    ['Avez-vous ', '\u00a0?', { before: 'Avez-vous ', open: '', close: '\u00a0?', after: '' }],
+    ['Tiene ¿', '?', { before: 'Tiene ', open: '¿', close: '?', after: '' }],
+    ['我要', '。', { before: '我要', open: '', close: '。', after: '' }],
+    ['Ich heiße ', '', { before: 'Ich heiße ', open: '', close: '', after: '' }],
+    ['«\u00a0', '\u00a0» ici.', { before: '', open: '«\u00a0', close: '\u00a0»', after: ' ici.' }],
+  ])('%j + button + %j', (before, after, parts) => {
+    expect(wordParts(before, after)).toEqual(parts)
   })
 })

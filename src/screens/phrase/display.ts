@@ -141,3 +141,27 @@ export function markedParts(text: string, term: string | undefined): LinePart[] 
   if (end < text.length) parts.push({ text: text.slice(end), mark: false })
   return parts
 }
+
+/** The stretches of a word line around its button, with the punctuation that must not part from it. */
+export interface WordParts {
+  before: string
+  /** Opening punctuation right before the button ("¿", "«"). */
+  open: string
+  /** Punctuation right after the button (".", " ?", "。"), no-break spaces included. */
+  close: string
+  after: string
+}
+
+const OPENING = /[\p{Ps}\p{Pi}¿¡"'\u00a0\u202f]+$/u
+const CLOSING = /^[\p{P}\p{S}\u00a0\u202f]+/u
+
+/**
+ * Splits the text around a word button so that the punctuation touching the button stays on
+ * its line: a line break may fall before the opening marks or after the closing ones, never
+ * between them and the button.
+ */
+export function wordParts(before: string, after: string): WordParts {
+  const open = OPENING.exec(before)?.[0] ?? ''
+  const close = CLOSING.exec(after)?.[0] ?? ''
+  return { before: before.slice(0, before.length - open.length), open, close, after: after.slice(close.length) }
+}
