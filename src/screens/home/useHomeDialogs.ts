@@ -2,11 +2,13 @@
 // entries and buttons do. The screen creates this once and hands it to its rows (through the
 // open* functions) and to HomeDialogs.vue (through provide/inject).
 import { computed, inject, provide, ref, shallowRef, watch, type InjectionKey } from 'vue'
+import { useRouter } from 'vue-router'
 import type { Displayable, Phrase } from '../../content/types'
 import { useStore } from '../../store'
 import { uiText, useUiTexts } from '../ui'
 import { colourKey } from '../phrase/colours'
 import { useRowMenu, type MenuRecord } from './rowMenu'
+import { useBackLayers } from './backLayers'
 
 /** One entry of a row menu: a glyph, a text and what a tap on it does. */
 export interface MenuEntry {
@@ -39,7 +41,11 @@ export function useHomeDialogs() {
   const inputContent = ref('')
 
   const rowMenu = useRowMenu()
-  const { menuOpen, menuResult } = rowMenu
+  const { menuOpen, menuResult, menuTrigger } = rowMenu
+
+  /** The bookmark row whose own menu is open, and that row's menu button. */
+  const bookmarkMenu = shallowRef<{ id: string; button: HTMLElement }>()
+  const bookmarkOpen = computed(() => !!bookmarkMenu.value)
 
   /** Which menus and dialogs have been opened once, and so are mounted from then on. */
   const used = ref({ menu: false, bigger: false, choice: false, input: false })
@@ -50,12 +56,48 @@ export function useHomeDialogs() {
 
   const bookmarkedIds = computed(() => new Set(store.getBookmarked))
 
+  // Back and Escape close the top menu or dialog; a press outside a menu closes it.
+  const layers = useBackLayers(useRouter())
+  layers.track(menuOpen, { close: () => rowMenu.handleClose(), menu: true })
+  layers.track(bookmarkOpen, { close: () => closeBookmarkMenu(), menu: true })
+  layers.track(bigger, { close: () => closeBigger(), menu: false })
+  layers.track(selectedOpened, { close: () => closeSelected(), menu: false })
+  layers.track(inputOpened, { close: () => closeInput(), menu: false })
+
   function openMenu(event: MouseEvent, record: Phrase): void {
+    closeBookmarkMenu()
     if (event.target instanceof Element) rowMenu.openMenu(event.target, record)
+  }
+
+  /** A bookmark row's menu button: opens that row's menu, or closes it when it is open. */
+  function toggleBookmarkMenu(id: string, button: HTMLElement): void {
+    menuOpen.value = false
+    bookmarkMenu.value = bookmarkMenu.value?.id === id ? undefined : { id, button }
+  }
+
+  function closeBookmarkMenu(): void {
+    bookmarkMenu.value = undefined
+  }
+
+  /** The menu button of whichever menu is open, so that a dialog opened from it returns there. */
+  function menuButton(): HTMLElement | undefined {
+    if (bookmarkMenu.value) return bookmarkMenu.value.button
+    const trigger = menuOpen.value ? menuTrigger.value : undefined
+    return trigger?.closest<HTMLElement>('button') ?? undefined
+  }
+
+  /** Closes the menus; focus goes back to the button of the menu that was open. */
+  function closeMenus(): void {
+    const button = menuButton()
+    menuOpen.value = false
+    closeBookmarkMenu()
+    button?.focus({ preventScroll: true })
   }
 
   function openBigger(record: Displayable | MenuRecord | undefined): void {
     if (!record || !('lang' in record)) return
+    // No menu stays behind the dialog; the dialog returns focus to the menu's button.
+    closeMenus()
     filterColour.value = colourKey(record)
     biggerContent.value = record
     bigger.value = true
@@ -68,12 +110,12 @@ export function useHomeDialogs() {
   function bookmarkResult(record: MenuRecord): void {
     if (!isRecord(record)) return
     store.setBookmark(record)
-    menuOpen.value = false
+    closeMenus()
   }
 
   function bookmarkRemove(id: string): void {
     store.removeBookmark(id)
-    menuOpen.value = false
+    closeMenus()
   }
 
   function openSelected(record: Displayable): void {
@@ -159,6 +201,9 @@ export function useHomeDialogs() {
     used,
     rowMenu,
     rowMenuEntries,
+    bookmarkMenu,
+    toggleBookmarkMenu,
+    closeBookmarkMenu,
     bookmarkMenuEntries,
     rowMenuName,
     bookmarkMenuName,
