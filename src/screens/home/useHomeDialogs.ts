@@ -1,7 +1,7 @@
 // The home screen's row menus and dialogs: which is open, for which record, and what their
 // entries and buttons do. The screen creates this once and hands it to its rows (through the
 // open* functions) and to HomeDialogs.vue (through provide/inject).
-import { computed, inject, provide, ref, shallowRef, watch, type InjectionKey } from 'vue'
+import { computed, inject, onUnmounted, provide, ref, shallowRef, watch, type InjectionKey } from 'vue'
 import { useRouter } from 'vue-router'
 import type { Displayable, Phrase } from '../../content/types'
 import { useStore } from '../../store'
@@ -16,6 +16,15 @@ export interface MenuEntry {
   icon: string
   label: string
   run: () => void
+}
+
+/** How long the confirmation of a bookmark change stays on screen. */
+export const NOTICE_MS = 5000
+
+/** The confirmation of a bookmark change, with what its undo restores. */
+export interface BookmarkNotice {
+  key: 'bookmark_added' | 'bookmark_removed'
+  record: Phrase
 }
 
 function isRecord(value: MenuRecord | undefined): value is Phrase {
@@ -107,15 +116,38 @@ export function useHomeDialogs() {
     bigger.value = false
   }
 
+  const notice = shallowRef<BookmarkNotice>()
+  let noticeTimer: ReturnType<typeof setTimeout> | undefined
+
+  function showNotice(next: BookmarkNotice | undefined): void {
+    clearTimeout(noticeTimer)
+    notice.value = next
+    if (next) noticeTimer = setTimeout(() => (notice.value = undefined), NOTICE_MS)
+  }
+  onUnmounted(() => clearTimeout(noticeTimer))
+
   function bookmarkResult(record: MenuRecord): void {
     if (!isRecord(record)) return
+    const before = store.getBookmarked.length
     store.setBookmark(record)
     closeMenus()
+    if (store.getBookmarked.length > before) showNotice({ key: 'bookmark_added', record })
   }
 
   function bookmarkRemove(id: string): void {
+    const record = store.getBookmarks.find((b) => b.id === id)
     store.removeBookmark(id)
     closeMenus()
+    if (record && !store.getBookmarked.includes(id)) showNotice({ key: 'bookmark_removed', record })
+  }
+
+  /** Undoes the change the confirmation tells of. */
+  function undoBookmark(): void {
+    const shown = notice.value
+    if (!shown) return
+    if (shown.key === 'bookmark_added') store.removeBookmark(shown.record.id)
+    else store.setBookmark(shown.record)
+    showNotice(undefined)
   }
 
   function openSelected(record: Displayable): void {
@@ -212,6 +244,9 @@ export function useHomeDialogs() {
     closeBigger,
     bookmarkResult,
     bookmarkRemove,
+    bookmarkedIds,
+    notice,
+    undoBookmark,
     openSelected,
     changeSelected,
     closeSelected,
