@@ -10,7 +10,7 @@ import { createDefaults, SAVED_FIELDS, type StoreState } from './state'
 import { restoreState, StateWriter } from './persist'
 import type { SearchIndexes } from './search'
 import * as steps from './steps'
-import { requestUpdate, updateUrl } from './update'
+import { requestUpdate, updateUrl, type UpdateOutcome } from './update'
 
 export interface StoreDeps {
   edition: Edition
@@ -143,20 +143,19 @@ export function defineVandreloStore(deps: StoreDeps) {
       },
 
       /** Fetches a newer phrase list; resolves true on success, false on failure. */
-      async updatePhrases(_arg?: unknown): Promise<boolean> {
+      async updatePhrases(_arg?: unknown): Promise<UpdateOutcome> {
         const url = updateUrl(deps.contentServer, this.appVersion, this.appPremium)
         let verdict
         try {
           verdict = await requestUpdate(deps.http, url, languageCodes)
         } catch {
-          return false
+          return 'failed'
         }
-        if (verdict.outcome === 'failure') return false
-        if (verdict.outcome === 'apply') {
-          this.updateInhalte = true
-          this.run(steps.set_inhalte, verdict.list)
-        }
-        return true
+        if (verdict.outcome === 'failure') return 'failed'
+        if (verdict.outcome === 'unchanged') return 'current'
+        this.updateInhalte = true
+        this.run(steps.set_inhalte, verdict.list)
+        return 'replaced'
       },
     },
   })

@@ -13,7 +13,7 @@ import { MemoryStorage } from '../platform/storage'
 import { editionFor } from '../content/edition'
 import { defineVandreloStore } from './store'
 import { startContentServer, type ContentServer } from '../../scripts/content-server'
-import { UPDATE_MAX_BYTES, UPDATE_TIMEOUT_MS, updateUrl, versionNumber } from './update'
+import { UPDATE_MAX_BYTES, UPDATE_TIMEOUT_MS, updateUrl, versionNumber, type UpdateOutcome } from './update'
 
 const BASIC = ['en', 'de', 'ja']
 const PREMIUM = ['en', 'de', 'es', 'fr', 'it', 'ja', 'zh']
@@ -154,7 +154,7 @@ describe('the update address', () => {
 
   it('fails without a request when the base address is not allowed', async () => {
     const { s, before, outcome } = await update(ok({ version: 7, inhalte: serverList() }), { contentServer: 'http://content.example' })
-    expect(outcome).toBe(false)
+    expect(outcome).toBe('failed')
     expect(s.calls).toEqual([])
     expectUnchanged(s, before)
   })
@@ -162,31 +162,31 @@ describe('the update address', () => {
 
 describe('outcomes of an answer', () => {
   const list = serverList()
-  it.each<[string, Script, boolean]>([
-    ['no connection', { ok: false, reason: 'TypeError: Failed to fetch' }, false],
-    ['status not a success', { ok: false, reason: 'status 503' }, false],
-    ['a client that throws', () => Promise.reject(new Error('boom')), false],
-    ['no body', { ok: true, status: 200, body: undefined, hasBody: false }, false],
-    ['a body that is not JSON', { ok: true, status: 200, body: undefined, hasBody: true }, false],
-    ['a JSON array', ok([{ version: 7, inhalte: list }]), false],
-    ['a JSON text', ok('{"version":7}'), false],
-    ['JSON null', ok(null), false],
-    ['a JSON number', ok(7), false],
-    ['version absent', ok({ inhalte: list }), false],
-    ['version null', ok({ version: null, inhalte: list }), false],
-    ['version false', ok({ version: false, inhalte: list }), false],
-    ['version 0', ok({ version: 0, inhalte: list }), false],
-    ['version ""', ok({ version: '', inhalte: list }), false],
-    ['version 6 with a list', ok({ version: 6, inhalte: list }), true],
-    ['version "6" without a list', ok({ version: '6' }), true],
-    ['version "6" with a list that is no list', ok({ version: '6', inhalte: 'nothing' }), true],
-    ['version without a number', ok({ version: 'next', inhalte: list }), true],
-    ['newer, inhalte absent', ok({ version: 7 }), false],
-    ['newer, inhalte null', ok({ version: 7, inhalte: null }), false],
-    ['newer, inhalte false', ok({ version: 7, inhalte: false }), false],
-    ['newer, inhalte a text', ok({ version: 7, inhalte: 'x' }), false],
-    ['newer, inhalte an object', ok({ version: 7, inhalte: { 0: list[0] } }), false],
-    ['newer, inhalte empty', ok({ version: 7, inhalte: [] }), true],
+  it.each<[string, Script, UpdateOutcome]>([
+    ['no connection', { ok: false, reason: 'TypeError: Failed to fetch' }, 'failed'],
+    ['status not a success', { ok: false, reason: 'status 503' }, 'failed'],
+    ['a client that throws', () => Promise.reject(new Error('boom')), 'failed'],
+    ['no body', { ok: true, status: 200, body: undefined, hasBody: false }, 'failed'],
+    ['a body that is not JSON', { ok: true, status: 200, body: undefined, hasBody: true }, 'failed'],
+    ['a JSON array', ok([{ version: 7, inhalte: list }]), 'failed'],
+    ['a JSON text', ok('{"version":7}'), 'failed'],
+    ['JSON null', ok(null), 'failed'],
+    ['a JSON number', ok(7), 'failed'],
+    ['version absent', ok({ inhalte: list }), 'failed'],
+    ['version null', ok({ version: null, inhalte: list }), 'failed'],
+    ['version false', ok({ version: false, inhalte: list }), 'failed'],
+    ['version 0', ok({ version: 0, inhalte: list }), 'failed'],
+    ['version ""', ok({ version: '', inhalte: list }), 'failed'],
+    ['version 6 with a list', ok({ version: 6, inhalte: list }), 'current'],
+    ['version "6" without a list', ok({ version: '6' }), 'current'],
+    ['version "6" with a list that is no list', ok({ version: '6', inhalte: 'nothing' }), 'current'],
+    ['version without a number', ok({ version: 'next', inhalte: list }), 'current'],
+    ['newer, inhalte absent', ok({ version: 7 }), 'failed'],
+    ['newer, inhalte null', ok({ version: 7, inhalte: null }), 'failed'],
+    ['newer, inhalte false', ok({ version: 7, inhalte: false }), 'failed'],
+    ['newer, inhalte a text', ok({ version: 7, inhalte: 'x' }), 'failed'],
+    ['newer, inhalte an object', ok({ version: 7, inhalte: { 0: list[0] } }), 'failed'],
+    ['newer, inhalte empty', ok({ version: 7, inhalte: [] }), 'current'],
   ])('%s: outcome %s, store and stored value unchanged', async (_name, script, expected) => {
     const { s, before, outcome } = await update(script)
     expect(outcome).toBe(expected)
@@ -195,7 +195,7 @@ describe('outcomes of an answer', () => {
 
   it('newer with records: replaces the list as one step and saves it', async () => {
     const { s, outcome } = await update(ok({ version: 7, inhalte: serverList(), extra: 'ignored' }))
-    expect(outcome).toBe(true)
+    expect(outcome).toBe('replaced')
     const { store, storage } = s
     expect(store.inhalte.map((p) => p.id)).toEqual(['VDFD230', 'VDFD212', 'VDPB1', 'VDFD212a'])
     expect(store.filtered.food.map((p) => p.id)).toEqual(['VDFD212', 'VDFD212a', 'VDFD230'])
@@ -211,7 +211,7 @@ describe('outcomes of an answer', () => {
     const s = started(ok({ version: 7, inhalte: serverList() }))
     s.store.searchResults('coffee')
     const before = s.store.results.map((p) => p.id)
-    expect(await s.store.updatePhrases()).toBe(true)
+    expect(await s.store.updatePhrases()).toBe('replaced')
     s.store.searchResults('coffee')
     expect(s.store.results.map((p) => p.id)[0]).toBe('VDFD230')
     expect(s.store.results.map((p) => p.id)).not.toEqual(before)
@@ -246,7 +246,7 @@ describe('the version test', () => {
   ]
   it.each(cases)('version %s is %s', async (_name, version, expected) => {
     const { s, before, outcome } = await update(ok({ version, inhalte: serverList() }))
-    expect(outcome).toBe(expected !== 'failure')
+    expect(outcome).toBe(({ failure: 'failed', unchanged: 'current', applied: 'replaced' } as const)[expected])
     if (expected === 'applied') expect(s.store.inhalte.map((p) => p.id)).toContain('VDFD230')
     else expectUnchanged(s, before)
   })
@@ -259,18 +259,18 @@ describe('the version test', () => {
 
   it('compares with 6 in the premium edition too, not with its own content version', async () => {
     const { s, outcome } = await update(ok({ version: 7, inhalte: serverList(true) }), { premium: true })
-    expect(outcome).toBe(true)
+    expect(outcome).toBe('replaced')
     expect(s.store.inhalte.map((p) => p.id)).toContain('VDFD230')
     expect(JSON.parse(s.storage.data.get('vandrelopremiumREL08')!).inhalte).toHaveLength(4)
   })
 
   it('keeps nothing between calls: the same newer answer applies again', async () => {
     const s = started(() => Promise.resolve(ok({ version: 7, inhalte: serverList() })))
-    expect(await s.store.updatePhrases()).toBe(true)
+    expect(await s.store.updatePhrases()).toBe('replaced')
     const pick = s.store.inhalte.find((p) => p.id === 'VDFD230')!
     pick.selected = 3
     s.store.setSelected({ content: { id: 'VDFD230', selected: 3 }, loaded: 'all' })
-    expect(await s.store.updatePhrases()).toBe(true)
+    expect(await s.store.updatePhrases()).toBe('replaced')
     expect(s.store.inhalte.find((p) => p.id === 'VDFD230')!.selected).toBe('0')
   })
 })
@@ -305,7 +305,7 @@ describe('records of a downloaded list', () => {
     const list: unknown[] = good()
     list[2] = breakIt(list[2] as Phrase)
     const { s, before, outcome } = await update(ok({ version: 7, inhalte: list }))
-    expect(outcome).toBe(false)
+    expect(outcome).toBe('failed')
     expectUnchanged(s, before)
   })
 
@@ -322,7 +322,7 @@ describe('records of a downloaded list', () => {
     list[3].filter = 'souvenirs'
     const withExtras = list.map((p) => ({ ...p, note: 'extra member', lang: { ...p.lang, ko: { text: '', pron: '', choices: '' } } }))
     const { s, outcome } = await update(ok({ version: '7', inhalte: withExtras }))
-    expect(outcome).toBe(true)
+    expect(outcome).toBe('replaced')
     expect(s.store.inhalte).toHaveLength(4)
     expect(s.store.filtered.souvenirs.map((p) => p.id)).toEqual(['VDFD212a'])
   })
@@ -347,7 +347,7 @@ describe('an applied update', () => {
       opened: store.opened,
     })
     const resultsBefore = store.results
-    expect(await store.updatePhrases()).toBe(true)
+    expect(await store.updatePhrases()).toBe('replaced')
     expect(
       JSON.stringify({
         bookmarks: store.bookmarks,
@@ -376,7 +376,7 @@ describe('an applied update', () => {
   it('seeds no default bookmarks, even when there are none', async () => {
     const s = started(ok({ version: 7, inhalte: builtinList() }))
     for (const id of [...s.store.bookmarked]) s.store.removeBookmark(id)
-    expect(await s.store.updatePhrases()).toBe(true)
+    expect(await s.store.updatePhrases()).toBe('replaced')
     expect(s.store.bookmarks).toEqual([])
     expect(s.store.bookmarked).toEqual([])
   })
@@ -384,7 +384,7 @@ describe('an applied update', () => {
   it('is still in place after a restart', async () => {
     const storage = new MemoryStorage()
     const first = started(ok({ version: 7, inhalte: serverList() }), { storage })
-    expect(await first.store.updatePhrases()).toBe(true)
+    expect(await first.store.updatePhrases()).toBe('replaced')
     const again = started(ok({ ok: false }), { storage })
     expect(again.builtinReads()).toBe(0)
     expect(again.store.inhalte.map((p) => p.id)).toEqual(['VDFD230', 'VDFD212', 'VDPB1', 'VDFD212a'])
@@ -404,9 +404,9 @@ describe('an applied update', () => {
     const first = s.store.updatePhrases()
     const second = s.store.updatePhrases()
     releases[1]()
-    expect(await second).toBe(true)
+    expect(await second).toBe('replaced')
     releases[0]()
-    expect(await first).toBe(true)
+    expect(await first).toBe('replaced')
     expect(s.store.inhalte.map((p) => p.id)).toEqual(['VDFD230'])
   })
 })
@@ -481,7 +481,7 @@ describe('fetchClient against a local server', () => {
   it('turns a time-out into a failed update that changes nothing', async () => {
     const s = started(() => fetchClient.getJson(`${base}/silent`, options))
     const before = snapshot(s)
-    expect(await s.store.updatePhrases()).toBe(false)
+    expect(await s.store.updatePhrases()).toBe('failed')
     expectUnchanged(s, before)
   })
 })
@@ -500,18 +500,18 @@ describe('the local content server', () => {
 
   it('serves its list to the update, which applies it', async () => {
     const s = viaServer()
-    expect(await s.store.updatePhrases()).toBe(true)
+    expect(await s.store.updatePhrases()).toBe('replaced')
     expect(s.store.inhalte.map((p) => p.id)).toEqual(['VDFD230', 'VDFD212', 'VDPB1', 'VDFD212a'])
     expect(server.requests.at(-1)).toEqual({ method: 'GET', url: '/oyo/inhalte.php?updatephrases=vandreloREL06&p=false', status: 200 })
   })
 
   it.each([
-    [{ mode: 'error' as const }, false],
-    [{ mode: 'error' as const, status: 404 }, false],
-    [{ mode: 'not-json' as const }, false],
-    [{ mode: 'empty' as const }, false],
-    [{ mode: 'normal' as const, version: 6 }, true],
-    [{ mode: 'slow' as const, delayMs: 150 }, true],
+    [{ mode: 'error' as const }, 'failed'],
+    [{ mode: 'error' as const, status: 404 }, 'failed'],
+    [{ mode: 'not-json' as const }, 'failed'],
+    [{ mode: 'empty' as const }, 'failed'],
+    [{ mode: 'normal' as const, version: 6 }, 'current'],
+    [{ mode: 'slow' as const, delayMs: 150 }, 'replaced'],
   ])('%j: outcome %s, nothing changes but a slow success', async (changes, expected) => {
     server.set({ version: '7', status: 500, ...changes })
     const s = viaServer()

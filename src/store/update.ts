@@ -9,6 +9,9 @@ export const UPDATE_PATH = '/oyo/inhalte.php'
 export const UPDATE_TIMEOUT_MS = 20_000
 export const UPDATE_MAX_BYTES = 8 * 1024 * 1024
 
+/** What an update ended in, as its caller is told: a new list applied, nothing newer, or no usable answer. */
+export type UpdateOutcome = 'replaced' | 'current' | 'failed'
+
 /** What an answer means: a failure, a success that changes nothing, or a list to apply. */
 export type UpdateVerdict = { outcome: 'failure'; reason: string } | { outcome: 'unchanged' } | { outcome: 'apply'; list: Phrase[] }
 

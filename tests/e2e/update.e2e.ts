@@ -94,6 +94,14 @@ async function serve(changes: Parameters<ContentServer['set']>[0] | 'stopped') {
 
 const updateButton = (page: Page) => page.getByRole('button', { name: 'Update Vandrelo' })
 const updateIcon = (page: Page) => updateButton(page).locator('i', { hasText: 'cloud_download' })
+/** The outcome in words, announced beside the icon. */
+const updateStatus = (page: Page) => page.locator('.settings-page').getByRole('status')
+const SAID = {
+  checking: 'Checking for new phrases…',
+  replaced: 'The phrase list has been updated.',
+  current: 'Your phrases are already up to date.',
+  failed: 'The update could not be downloaded. Please try again later.',
+}
 const GREEN = 'rgb(150, 223, 8)'
 const RED = 'rgb(223, 8, 28)'
 
@@ -146,8 +154,10 @@ test('an update replaces the phrase list: search finds the new text, bookmarks s
 
   await page.getByRole('link', { name: 'settings' }).click()
   const requestsBefore = server!.requests.length
+  await expect(updateStatus(page)).toHaveText('')
   await updateButton(page).click()
   await expectLook(page, { colour: GREEN, moving: false })
+  await expect(updateStatus(page)).toHaveText(SAID.replaced)
   expect(server!.requests.slice(requestsBefore)).toEqual([{ method: 'GET', url: QUERY[edition], status: 200 }])
   expect(lines).not.toContain('err')
 
@@ -175,6 +185,7 @@ test('an update against a stopped server turns the icon red, logs "err" and chan
   await page.getByRole('link', { name: 'settings' }).click()
   await updateButton(page).click()
   await expectLook(page, { colour: RED, moving: false })
+  await expect(updateStatus(page)).toHaveText(SAID.failed)
   expect(lines).toContain('err')
   await expect(updateButton(page)).toBeEnabled()
   expect(await stored(page, edition)).toBe(before)
@@ -202,6 +213,7 @@ test('answers that fail or offer nothing newer: red or green, and the stored sta
     const errs = lines.filter((l) => l === 'err').length
     await updateButton(page).click()
     await expectLook(page, { colour, moving: false })
+    await expect(updateStatus(page)).toHaveText(colour === RED ? SAID.failed : SAID.current)
     await expect.poll(() => server!.requests.at(-1)?.status).not.toBe(0)
     expect(lines.filter((l) => l === 'err').length).toBe(errs + (colour === RED ? 1 : 0))
   }
@@ -222,7 +234,9 @@ test('while an update runs the icon moves in the earlier colour; leaving and ret
   await serve({ mode: 'slow', delayMs: 2500, version: 6 })
   await updateButton(page).click()
   await expectLook(page, { colour: RED, moving: true })
+  await expect(updateStatus(page)).toHaveText(SAID.checking)
   await expectLook(page, { colour: GREEN, moving: false })
+  await expect(updateStatus(page)).toHaveText(SAID.current)
 
   // Slow and newer: leave during it and come back.
   await serve({ mode: 'slow', delayMs: 2500 })
@@ -231,6 +245,7 @@ test('while an update runs the icon moves in the earlier colour; leaving and ret
   await page.getByRole('link', { name: 'close' }).click()
   await page.getByRole('link', { name: 'settings' }).click()
   await expectLook(page, { colour: idleColour, moving: false })
+  await expect(updateStatus(page)).toHaveText('')
   await expect.poll(() => server!.requests.at(-1)?.status, { timeout: 10_000 }).toBe(200)
   await expectLook(page, { colour: idleColour, moving: false })
 
