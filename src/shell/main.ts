@@ -29,6 +29,7 @@ async function start(): Promise<void> {
     builtin,
     contentServer,
     idle: whenIdle,
+    preferredLanguages: navigator.languages,
   })
   const app = createApp(App)
   app.use(pinia)

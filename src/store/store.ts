@@ -6,7 +6,7 @@ import type { KeyValueStorage } from '../platform/storage'
 import type { DiagnosticLog } from '../platform/log'
 import type { HttpClient } from '../platform/http'
 import type { Edition } from '../content/edition'
-import { createDefaults, SAVED_FIELDS, type StoreState } from './state'
+import { createDefaults, firstStartLanguages, SAVED_FIELDS, type StoreState } from './state'
 import { restoreState, StateWriter } from './persist'
 import type { SearchIndexes } from './search'
 import * as steps from './steps'
@@ -22,6 +22,8 @@ export interface StoreDeps {
   contentServer: string
   /** Runs work when the app is idle; at once when not given. */
   idle?: (task: () => void) => void
+  /** The phone's languages, most wanted first (language tags); they pick the first start's languages. */
+  preferredLanguages?: readonly string[]
 }
 
 type Step<A> = (s: StoreState, arg: A, ctx: steps.StepContext) => void
@@ -38,9 +40,14 @@ export function defineVandreloStore(deps: StoreDeps) {
   const restored = restoreState(deps.storage, deps.edition.appVersion, deps.edition.languages, deps.log)
   const writer = new StateWriter(deps.storage, deps.edition.appVersion, deps.log, restored.unreadable)
   const languageCodes = deps.edition.languages.map((l) => l.value)
+  // Nothing saved of the languages (a first start): they follow the phone's languages.
+  const startLanguages =
+    deps.preferredLanguages && !('language' in restored.fields) && !('phraselanguage' in restored.fields)
+      ? firstStartLanguages(deps.preferredLanguages, languageCodes)
+      : {}
 
   return defineStore('store', {
-    state: (): StoreState => ({ ...createDefaults(deps.edition), ...restored.fields }),
+    state: (): StoreState => ({ ...createDefaults(deps.edition), ...startLanguages, ...restored.fields }),
 
     getters: {
       getResults: (s) => s.results,

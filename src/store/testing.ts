@@ -68,6 +68,7 @@ export interface TestStoreOptions {
   http?: HttpClient
   contentServer?: string
   idle?: (task: () => void) => void
+  preferredLanguages?: readonly string[]
 }
 
 /** A store as the app creates it (restored from `storage`), not yet started. */
@@ -84,6 +85,7 @@ export function createTestStore(options: TestStoreOptions = {}) {
     http: options.http ?? scriptedHttp({ ok: false, reason: 'offline' }),
     contentServer: options.contentServer ?? 'https://content.example',
     idle: options.idle,
+    preferredLanguages: options.preferredLanguages,
     builtin: {
       phrases: () => {
         builtinReads++
