@@ -193,3 +193,16 @@ test('arrow keys move through menu entries and alternatives', async ({ page }, i
   // A focus ring shows on the focused entry, on a touch phone too.
   expect(await options.first().evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid')
 })
+
+test('back closes the open list of a language select and keeps the bar and the category', async ({ page }) => {
+  await openCategory(page, 'food')
+  await page.getByRole('button', { name: 'language', exact: true }).tap()
+  const select = page.getByRole('combobox', { name: 'I speak' })
+  await select.locator('xpath=ancestor::label[1]').tap()
+  await expect(page.getByRole('listbox')).toBeVisible()
+  await page.goBack()
+  await expect(page.getByRole('listbox')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/home\/food$/)
+  await expect(select).toBeVisible()
+  await expect(page.getByRole('heading', { name: /^Food/ })).toBeVisible()
+})

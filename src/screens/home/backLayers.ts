@@ -6,8 +6,8 @@
 // address, so the route and its category stay) and closes the top layer; when layers remain, a
 // new marker is pushed. A layer closed in any other way, leaving none open, steps back over the
 // marker without the router noticing; route changes wait for that step.
-import { onUnmounted, watch, type WatchSource } from 'vue'
-import type { Router } from 'vue-router'
+import { getCurrentScope, onScopeDispose, watch, type WatchSource } from 'vue'
+import { useRouter, type Router } from 'vue-router'
 
 const MARK = 'vandreloLayer'
 
@@ -25,7 +25,19 @@ export interface BackLayers {
   anyOpen: () => boolean
 }
 
-export function useBackLayers(router: Router): BackLayers {
+const perRouter = new WeakMap<Router, BackLayers>()
+
+/** The layers of this app's router, shared by every screen part that opens menus or dialogs. */
+export function useBackLayers(router: Router = useRouter()): BackLayers {
+  let layers = perRouter.get(router)
+  if (!layers) {
+    layers = createBackLayers(router)
+    perRouter.set(router, layers)
+  }
+  return layers
+}
+
+function createBackLayers(router: Router): BackLayers {
   const routerHistory = router.options.history
   const stack: Layer[] = []
   /** A step back over the marker is under way; resolves once it has landed. */
@@ -67,28 +79,39 @@ export function useBackLayers(router: Router): BackLayers {
     if (!top) return false
     top.close()
     // The flag's watcher removes the layer; make sure of it even when it stays set.
-    const at = stack.lastIndexOf(top)
-    if (at !== -1) stack.splice(at, 1)
+    remove(top)
     queueSync()
     return true
   }
 
+  function remove(layer: Layer): void {
+    const at = stack.indexOf(layer)
+    if (at !== -1) stack.splice(at, 1)
+  }
+
+  /** Follows the flag while the calling component lives; a component that goes takes its layer along. */
   function track(open: WatchSource<boolean>, layer: Layer): void {
     watch(open, (now) => {
-      const at = stack.indexOf(layer)
-      if (now && at === -1) stack.push(layer)
-      else if (!now && at !== -1) stack.splice(at, 1)
+      if (now && !stack.includes(layer)) stack.push(layer)
+      else if (!now) remove(layer)
       queueSync()
     })
+    if (getCurrentScope()) {
+      onScopeDispose(() => {
+        if (!stack.includes(layer)) return
+        remove(layer)
+        queueSync()
+      })
+    }
   }
 
   // Back from the marker: the router goes to the same address; close the top layer.
-  const stopListen = routerHistory.listen((_to, _from, info) => {
+  routerHistory.listen((_to, _from, info) => {
     if (info.direction === 'back' && stack.length > 0) closeTop()
   })
 
   // A route change waits until a step back over the marker has landed, so that it is not undone.
-  const stopGuard = router.beforeEach(() => stepping)
+  router.beforeEach(() => stepping)
 
   function onKeydown(event: KeyboardEvent): void {
     if (event.key !== 'Escape' || event.defaultPrevented || stack.length === 0) return
@@ -107,13 +130,6 @@ export function useBackLayers(router: Router): BackLayers {
 
   window.addEventListener('keydown', onKeydown, true)
   document.addEventListener('pointerdown', onPointerdown, true)
-
-  onUnmounted(() => {
-    stopListen()
-    stopGuard()
-    window.removeEventListener('keydown', onKeydown, true)
-    document.removeEventListener('pointerdown', onPointerdown, true)
-  })
 
   return { track, anyOpen: () => stack.length > 0 }
 }

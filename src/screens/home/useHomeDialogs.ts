@@ -2,7 +2,6 @@
 // entries and buttons do. The screen creates this once and hands it to its rows (through the
 // open* functions) and to HomeDialogs.vue (through provide/inject).
 import { computed, inject, onUnmounted, provide, ref, shallowRef, watch, type InjectionKey } from 'vue'
-import { useRouter } from 'vue-router'
 import type { Displayable, Phrase } from '../../content/types'
 import { useStore } from '../../store'
 import { uiText, useUiTexts } from '../ui'
@@ -66,7 +65,7 @@ export function useHomeDialogs() {
   const bookmarkedIds = computed(() => new Set(store.getBookmarked))
 
   // Back and Escape close the top menu or dialog; a press outside a menu closes it.
-  const layers = useBackLayers(useRouter())
+  const layers = useBackLayers()
   layers.track(menuOpen, { close: () => rowMenu.handleClose(), menu: true })
   layers.track(bookmarkOpen, { close: () => closeBookmarkMenu(), menu: true })
   layers.track(bigger, { close: () => closeBigger(), menu: false })
