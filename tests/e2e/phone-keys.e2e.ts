@@ -208,3 +208,32 @@ test('back closes the open list of a language select and keeps the bar and the c
   await expect(select).toBeVisible()
   await expect(page.getByRole('heading', { name: /^Food/ })).toBeVisible()
 })
+
+test('focus rings show on a touch phone: header, rows, category bar, language selects', async ({ page }) => {
+  await openCategory(page, 'food')
+  const ring = (el: Locator) => el.evaluate((node) => {
+    const own = getComputedStyle(node)
+    const box = node.closest('.q-field')?.querySelector('.q-field__control')
+    const style = box ? getComputedStyle(box) : own
+    return style.outlineStyle === 'solid' && parseFloat(style.outlineWidth) >= 2
+  })
+  const controls = [
+    page.getByRole('button', { name: 'language', exact: true }),
+    page.getByRole('link', { name: 'settings' }),
+    rowMenuButton(resultRows(page, 'Food').first()),
+    category(page, 'talking'),
+  ]
+  for (const control of controls) {
+    await control.focus()
+    // Keyboard focus, as a phone with a keyboard gives it.
+    await page.keyboard.press('Shift')
+    expect(await ring(control)).toBe(true)
+  }
+  await page.getByRole('button', { name: 'language', exact: true }).tap()
+  const select = page.getByRole('combobox', { name: 'I speak' })
+  await expect(select).toBeVisible()
+  await page.getByRole('button', { name: 'language', exact: true }).focus()
+  await page.keyboard.press('Tab')
+  await expect(select).toBeFocused()
+  expect(await ring(select)).toBe(true)
+})
