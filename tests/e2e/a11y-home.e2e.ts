@@ -32,7 +32,7 @@ for (const [language, phraselanguage] of [
       await searchField(page).fill(language === 'ja' ? 'コーヒー' : 'coffee')
       expect(await seriousViolations(page)).toEqual([])
       await searchField(page).fill('qqqqqq')
-      await expect(page.getByRole('status')).toBeVisible()
+      await expect(page.getByRole('status').filter({ hasText: /\S/ })).toBeVisible()
       expect(await seriousViolations(page)).toEqual([])
     })
 
