@@ -61,11 +61,11 @@ describe('CategoryBar', () => {
   it('sets the category first, then moves the route to it', async () => {
     const { wrapper, router, calls } = await mountBar()
     calls.length = 0
-    await wrapper.get('[aria-label="Food"]').trigger('click')
+    await wrapper.get('[data-category="food"]').trigger('click')
     await settled()
     expect(calls).toEqual(['setActiveFilter food', 'route food (active food)'])
     expect(router.currentRoute.value.fullPath).toBe('/home/food')
-    expect(wrapper.get('[aria-label="Food"]').attributes('aria-pressed')).toBe('true')
+    expect(wrapper.get('[data-category="food"]').attributes('aria-pressed')).toBe('true')
   })
 
   it('applies the route category when it is created, and ignores one that is no category', async () => {
@@ -75,7 +75,7 @@ describe('CategoryBar', () => {
 
     const other = await mountBar('/home/souvenirs')
     expect(other.store.activeFilter).toBe('all')
-    expect(other.wrapper.get('[aria-pressed="true"]').attributes('aria-label')).toBe('Home')
+    expect(other.wrapper.get('[aria-pressed="true"]').text()).toContain('Home')
   })
 
   it('hides while the search field has the focus or a term is entered', async () => {
@@ -93,11 +93,11 @@ describe('CategoryBar', () => {
     await nextTick()
     expect(shown()).toBe(true)
     // The bar keeps its last tap while hidden.
-    await wrapper.get('[aria-label="Talking"]').trigger('click')
+    await wrapper.get('[data-category="talking"]').trigger('click')
     store.searchResults('x')
     await nextTick()
     store.searchResults('')
     await nextTick()
-    expect(wrapper.get('[aria-label="Talking"]').classes()).toContain('category-bar__entry--clicked')
+    expect(wrapper.get('[data-category="talking"]').classes()).toContain('category-bar__entry--clicked')
   })
 })

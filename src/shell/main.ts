@@ -4,6 +4,7 @@ import { Quasar } from 'quasar'
 import '../screens/icons/icons.css'
 import 'quasar/dist/quasar.css'
 import '../screens/theme.css'
+import '../screens/focus.css'
 import App from './App.vue'
 import { contentServer, edition } from '../content/edition'
 import { createAppRouter } from './router'
@@ -32,6 +33,7 @@ async function start(): Promise<void> {
     builtin,
     contentServer,
     idle: whenIdle,
+    preferredLanguages: navigator.languages,
   })
   const app = createApp(App)
   app.use(pinia)

@@ -81,3 +81,14 @@ export function createDefaults(edition: Edition): StoreState {
     storageNotice: '',
   }
 }
+
+/**
+ * The two languages of a first start: the search language is the first of the phone's
+ * languages (language tags, most wanted first) that the edition has, else English; the phrase
+ * language is Japanese, or English when the search language is Japanese.
+ */
+export function firstStartLanguages(preferred: readonly string[], codes: readonly string[]): { language: string; phraselanguage: string } {
+  const found = preferred.map((tag) => tag.trim().toLowerCase().split(/[-_]/)[0]).find((code) => code !== '' && codes.includes(code))
+  const language = found ?? 'en'
+  return { language, phraselanguage: language === 'ja' ? 'en' : 'ja' }
+}

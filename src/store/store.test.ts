@@ -51,6 +51,29 @@ describe('start-up', () => {
     expect(later.store.opened).toEqual({ bookmarks: true, basics: true })
   })
 
+  it.each([
+    ['a German phone', ['de-DE', 'en-GB'], false, ['de', 'ja']],
+    ['a Japanese phone', ['ja-JP'], false, ['ja', 'en']],
+    ['a French phone, basic edition: the next language it has', ['fr-FR', 'de'], false, ['de', 'ja']],
+    ['a French phone, premium edition', ['fr-FR', 'de'], true, ['fr', 'ja']],
+    ['a Chinese phone, premium edition', ['zh-Hans-CN'], true, ['zh', 'ja']],
+    ['a phone in a language the edition lacks', ['ko-KR', ''], false, ['en', 'ja']],
+    ['no languages told', [], false, ['en', 'ja']],
+  ])('first start on %s: the languages follow the phone', (_name, preferred, premium, expected) => {
+    const first = startStore({ preferredLanguages: preferred, premium })
+    expect([first.store.language, first.store.phraselanguage]).toEqual(expected)
+    // A later start keeps what the first one saved, whatever the phone's language is by then.
+    const later = startStore({ storage: first.storage, preferredLanguages: ['it-IT'], premium })
+    expect([later.store.language, later.store.phraselanguage]).toEqual(expected)
+  })
+
+  it('a later start keeps saved languages the user chose against the phone', () => {
+    const first = startStore({ preferredLanguages: ['de-DE'] })
+    first.store.setSwitchLanguage(true)
+    const later = startStore({ storage: first.storage, preferredLanguages: ['de-DE'] })
+    expect([later.store.language, later.store.phraselanguage]).toEqual(['ja', 'de'])
+  })
+
   it('an emptied bookmark list stays empty after a restart', () => {
     const first = startStore()
     for (const id of ['VDPB1', 'VDPB6', 'VDFM403']) first.store.removeBookmark(id)

@@ -6,7 +6,7 @@ import type { KeyValueStorage } from '../platform/storage'
 import type { DiagnosticLog } from '../platform/log'
 import type { HttpClient } from '../platform/http'
 import type { Edition } from '../content/edition'
-import { createDefaults, SAVED_FIELDS, type SavedState, type StoreState } from './state'
+import { createDefaults, firstStartLanguages, SAVED_FIELDS, type SavedState, type StoreState } from './state'
 import { encodeState, readOtherValue, restoreState, StateWriter } from './persist'
 import { mergeSaved } from './merge'
 import type { SearchIndexes } from './search'
@@ -23,6 +23,8 @@ export interface StoreDeps {
   contentServer: string
   /** Runs work when the app is idle; at once when not given. */
   idle?: (task: () => void) => void
+  /** The phone's languages, most wanted first (language tags); they pick the first start's languages. */
+  preferredLanguages?: readonly string[]
 }
 
 type Step<A> = (s: StoreState, arg: A, ctx: steps.StepContext) => void
@@ -92,9 +94,14 @@ export function defineVandreloStore(deps: StoreDeps) {
     else if (s.storageNotice === 'storage_full') s.storageNotice = 'storage_saved'
     return ok
   }
+  // Nothing saved of the languages (a first start): they follow the phone's languages.
+  const startLanguages =
+    deps.preferredLanguages && !('language' in restored.fields) && !('phraselanguage' in restored.fields)
+      ? firstStartLanguages(deps.preferredLanguages, languageCodes)
+      : {}
 
   return defineStore('store', {
-    state: (): StoreState => ({ ...createDefaults(deps.edition), ...restored.fields }),
+    state: (): StoreState => ({ ...createDefaults(deps.edition), ...startLanguages, ...restored.fields }),
 
     getters: {
       getResults: (s) => s.results,

@@ -70,6 +70,7 @@ export interface TestStoreOptions {
   idle?: (task: () => void) => void
   /** The built-in phrase list; `list` is copied for every read when not given. */
   builtinPhrases?: () => Phrase[]
+  preferredLanguages?: readonly string[]
 }
 
 /** A store as the app creates it (restored from `storage`), not yet started. */
@@ -86,6 +87,7 @@ export function createTestStore(options: TestStoreOptions = {}) {
     http: options.http ?? scriptedHttp({ ok: false, reason: 'offline' }),
     contentServer: options.contentServer ?? 'https://content.example',
     idle: options.idle,
+    preferredLanguages: options.preferredLanguages,
     builtin: {
       phrases: () => {
         builtinReads++

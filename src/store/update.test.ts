@@ -221,7 +221,7 @@ describe('the version test', () => {
   ]
   it.each(cases)('version %s is %s', async (_name, version, expected) => {
     const { s, before, outcome } = await update(ok({ version, inhalte: serverList() }))
-    expect(outcome).toBe({ applied: 'replaced', unchanged: 'current', failure: 'failed' }[expected])
+    expect(outcome).toBe(({ failure: 'failed', unchanged: 'current', applied: 'replaced' } as const)[expected])
     if (expected === 'applied') expect(s.store.inhalte.map((p) => p.id)).toContain('VDFD230')
     else expectUnchanged(s, before)
   })

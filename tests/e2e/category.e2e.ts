@@ -51,12 +51,14 @@ test.beforeEach(async ({ page }) => {
   await expect(page).toHaveURL(/#\/home\/all$/)
 })
 
-test('one entry per category in order, icon only, "all" active at start', async ({ page }) => {
+test('one entry per category in order, its icon above its name, "all" active at start', async ({ page }) => {
   const buttons = bar(page).getByRole('button')
   await expect(buttons).toHaveCount(ENTRIES.length)
   for (const [i, [, icon, , name]] of ENTRIES.entries()) {
     await expect(buttons.nth(i)).toHaveAccessibleName(name)
-    await expect(buttons.nth(i)).toHaveText(icon)
+    await expect(buttons.nth(i).locator('i')).toHaveText(icon)
+    const [iconBox, nameBox] = await Promise.all([buttons.nth(i).locator('i').boundingBox(), buttons.nth(i).getByText(name, { exact: true }).boundingBox()])
+    expect(nameBox!.y).toBeGreaterThanOrEqual(iconBox!.y + iconBox!.height - 1)
   }
   await expectActive(page, 'all')
   for (const [key] of ENTRIES.slice(1)) expect(await look(entry(page, key))).toMatchObject(plain(key))

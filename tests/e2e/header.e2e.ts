@@ -4,8 +4,8 @@ const BASIC = ['English [EN]', 'Deutsch [DE]', '日本語 [JA]']
 const PREMIUM = ['English [EN]', 'Deutsch [DE]', 'Español [ES]', 'Français [FR]', 'Italiano [IT]', '日本語 [JA]', '官话 [ZH]']
 
 const languageButton = (page: Page, name = 'Language') => page.getByRole('button', { name, exact: true })
-const searchSelect = (page: Page, name = 'Search') => page.getByRole('combobox', { name, exact: true })
-const phraseSelect = (page: Page, name = 'phrases') => page.getByRole('combobox', { name, exact: true })
+const searchSelect = (page: Page, name = 'I speak') => page.getByRole('combobox', { name, exact: true })
+const phraseSelect = (page: Page, name = 'I want to say it in') => page.getByRole('combobox', { name, exact: true })
 
 /** A tap in the middle of the select's field, as a person opens it. */
 const open = (select: Locator) => select.locator('xpath=ancestor::label[1]').click()
@@ -65,10 +65,10 @@ test('each select leaves out the other side, and the swap exchanges the two', as
 
   await page.getByRole('button', { name: 'English [EN] ⇄ 日本語 [JA]' }).click()
   // The UI now speaks Japanese: the selects are named in it.
-  await expect(searchSelect(page, '検索')).toHaveValue('日本語 [JA]')
-  await expect(phraseSelect(page, 'フレーズ')).toHaveValue('English [EN]')
-  expect(await entriesOf(page, searchSelect(page, '検索'))).toEqual(without('English [EN]'))
-  expect(await entriesOf(page, phraseSelect(page, 'フレーズ'))).toEqual(without('日本語 [JA]'))
+  await expect(searchSelect(page, '私が話す言語')).toHaveValue('日本語 [JA]')
+  await expect(phraseSelect(page, '伝えたい言語')).toHaveValue('English [EN]')
+  expect(await entriesOf(page, searchSelect(page, '私が話す言語'))).toEqual(without('English [EN]'))
+  expect(await entriesOf(page, phraseSelect(page, '伝えたい言語'))).toEqual(without('日本語 [JA]'))
 
   // Each name carries the HTML language of the language it names.
   const bar = page.getByRole('group', { name: '言語' })
@@ -98,7 +98,7 @@ test('choosing Deutsch as search language switches every UI text at once, here a
   await expect(page.getByRole('heading', { name: 'Vandrelo' })).toBeVisible()
   await expect(page.getByRole('link', { name: 'Einstellungen' })).toBeVisible()
   await expect(languageButton(page, 'Sprache')).toBeVisible()
-  await expect(searchSelect(page, 'Suchen')).toHaveValue('Deutsch [DE]')
+  await expect(searchSelect(page, 'Ich spreche')).toHaveValue('Deutsch [DE]')
   await expect(page.getByRole('textbox', { name: 'Sätze suchen' })).toBeVisible()
   await expect(page.getByRole('navigation', { name: 'Kategorien' })).toBeVisible()
   for (const name of ['Start', 'Gespräch', 'Essen', 'Unterwegs', 'Einkaufen', 'Hilfe']) {

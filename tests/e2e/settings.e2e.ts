@@ -52,7 +52,7 @@ test('the back link returns to the category that was active', async ({ page }) =
 
 test('the settings screen speaks the search language', async ({ page }, info) => {
   await page.getByRole('button', { name: 'Language', exact: true }).click()
-  await page.getByRole('combobox', { name: 'Search' }).locator('xpath=ancestor::label[1]').click()
+  await page.getByRole('combobox', { name: 'I speak' }).locator('xpath=ancestor::label[1]').click()
   await page.getByRole('option', { name: 'Deutsch [DE]' }).click()
   await page.getByRole('link', { name: 'Einstellungen' }).click()
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Einstellungen')

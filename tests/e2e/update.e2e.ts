@@ -94,6 +94,14 @@ async function serve(changes: Parameters<ContentServer['set']>[0] | 'stopped') {
 
 const updateButton = (page: Page) => page.getByRole('button', { name: 'Update phrases' })
 const updateIcon = (page: Page) => updateButton(page).locator('i', { hasText: 'cloud_download' })
+/** The outcome in words, announced beside the icon. */
+const updateStatus = (page: Page) => page.locator('.settings-page').getByRole('status')
+const SAID = {
+  checking: 'Checking for new phrases…',
+  replaced: 'The phrase list has been updated.',
+  current: 'The phrase list is already up to date.',
+  failed: 'The update could not be downloaded. Please try again later.',
+}
 // The light scheme's green: a shade of #96df08 that stands out from the white button.
 const GREEN = 'rgb(84, 125, 4)'
 const RED = 'rgb(223, 8, 28)'
@@ -147,8 +155,10 @@ test('an update replaces the phrase list: search finds the new text, bookmarks s
 
   await page.getByRole('link', { name: 'Settings' }).click()
   const requestsBefore = server!.requests.length
+  await expect(updateStatus(page)).toHaveText('')
   await updateButton(page).click()
   await expectLook(page, { colour: GREEN, moving: false })
+  await expect(updateStatus(page)).toHaveText(SAID.replaced)
   expect(server!.requests.slice(requestsBefore)).toEqual([{ method: 'GET', url: QUERY[edition], status: 200 }])
   expect(lines).not.toContain('err')
 
@@ -176,6 +186,7 @@ test('an update against a stopped server turns the icon red, logs "err" and chan
   await page.getByRole('link', { name: 'Settings' }).click()
   await updateButton(page).click()
   await expectLook(page, { colour: RED, moving: false })
+  await expect(updateStatus(page)).toHaveText(SAID.failed)
   expect(lines).toContain('err')
   await expect(updateButton(page)).toBeEnabled()
   expect(await stored(page, edition)).toBe(before)
@@ -203,6 +214,7 @@ test('answers that fail or offer nothing newer: red or green, and the stored sta
     const errs = lines.filter((l) => l === 'err').length
     await updateButton(page).click()
     await expectLook(page, { colour, moving: false })
+    await expect(updateStatus(page)).toHaveText(colour === RED ? SAID.failed : SAID.current)
     await expect.poll(() => server!.requests.at(-1)?.status).not.toBe(0)
     expect(lines.filter((l) => l === 'err').length).toBe(errs + (colour === RED ? 1 : 0))
   }
@@ -223,7 +235,9 @@ test('while an update runs the icon moves in the earlier colour; leaving and ret
   await serve({ mode: 'slow', delayMs: 2500, version: 6 })
   await updateButton(page).click()
   await expectLook(page, { colour: RED, moving: true })
+  await expect(updateStatus(page)).toHaveText(SAID.checking)
   await expectLook(page, { colour: GREEN, moving: false })
+  await expect(updateStatus(page)).toHaveText(SAID.current)
 
   // Slow and newer: leave during it and come back.
   await serve({ mode: 'slow', delayMs: 2500 })
@@ -232,6 +246,7 @@ test('while an update runs the icon moves in the earlier colour; leaving and ret
   await page.getByRole('link', { name: 'Close' }).click()
   await page.getByRole('link', { name: 'Settings' }).click()
   await expectLook(page, { colour: idleColour, moving: false })
+  await expect(updateStatus(page)).toHaveText('')
   await expect.poll(() => server!.requests.at(-1)?.status, { timeout: 10_000 }).toBe(200)
   await expectLook(page, { colour: idleColour, moving: false })
 

@@ -1,7 +1,7 @@
 // The home screen's row menus and dialogs: which is open, for which record, and what their
 // entries and buttons do. The screen creates this once and hands it to its rows (through the
 // open* functions) and to HomeDialogs.vue (through provide/inject).
-import { computed, inject, provide, ref, shallowRef, watch, type InjectionKey } from 'vue'
+import { computed, inject, onUnmounted, provide, ref, shallowRef, watch, type InjectionKey } from 'vue'
 import type { Displayable, Phrase } from '../../content/types'
 import { useStore } from '../../store'
 import { uiText, useUiTexts } from '../ui'
@@ -10,6 +10,7 @@ import { useRowMenu, type MenuRecord } from './rowMenu'
 import { useSharing, useSpeech } from '../speech'
 import { spokenText } from '../phrase/spoken'
 import { ownValue } from '../../store/maps'
+import { useBackLayers } from './backLayers'
 
 /** One entry of a row menu: a glyph, a text and what a tap on it does. */
 export interface MenuEntry {
@@ -18,6 +19,13 @@ export interface MenuEntry {
   label: string
   run: () => void
 }
+
+/** How long the confirmation of a bookmark change stays on screen. */
+export const NOTICE_MS = 5000
+
+/** The confirmation of a bookmark change, with what its undo restores. */
+/** A short confirmation: a bookmark change, which can be undone, or a copied phrase. */
+export type BookmarkNotice = { key: 'bookmark_added' | 'bookmark_removed'; record: Phrase } | { key: 'copied' | 'copy_failed'; record?: undefined }
 
 function isRecord(value: MenuRecord | undefined): value is Phrase {
   return !!value && 'lang' in value
@@ -42,7 +50,11 @@ export function useHomeDialogs() {
   const inputContent = ref('')
 
   const rowMenu = useRowMenu()
-  const { menuOpen, menuResult } = rowMenu
+  const { menuOpen, menuResult, menuTrigger } = rowMenu
+
+  /** The bookmark row whose own menu is open, and that row's menu button. */
+  const bookmarkMenu = shallowRef<{ id: string; button: HTMLElement }>()
+  const bookmarkOpen = computed(() => !!bookmarkMenu.value)
 
   /** Which menus and dialogs have been opened once, and so are mounted from then on. */
   const used = ref({ menu: false, bigger: false, choice: false, input: false })
@@ -56,15 +68,6 @@ export function useHomeDialogs() {
   const speech = useSpeech()
   const share = useSharing()
 
-  /** A short confirmation in the UI language (role status), gone after a few seconds. */
-  const notice = ref('')
-  let noticeTimer: ReturnType<typeof setTimeout> | undefined
-  function tell(text: string): void {
-    notice.value = text
-    if (noticeTimer) clearTimeout(noticeTimer)
-    noticeTimer = setTimeout(() => (notice.value = ''), 3000)
-  }
-
   /** The record as its row shows it: a search hit through another alternative shows that one. */
   function asShown(record: Displayable): Displayable {
     const match = 'filter' in record ? store.getMatches.get(record as Phrase) : undefined
@@ -73,14 +76,13 @@ export function useHomeDialogs() {
 
   function speakRecord(record: Displayable): void {
     speech.toggle(`row:${record.id}`, spokenText(asShown(record), store.phraselanguage, ownValue(store.userInput, record.id)), store.phraselanguage)
-    menuOpen.value = false
+    closeMenus()
   }
 
   async function shareRecord(record: Displayable): Promise<void> {
-    menuOpen.value = false
+    closeMenus()
     const outcome = await share(asShown(record), store.phraselanguage, ownValue(store.userInput, record.id))
-    if (outcome === 'copied') tell(t('copied'))
-    else if (outcome === 'failed') tell(t('copy_failed'))
+    if (outcome === 'copied' || outcome === 'failed') showNotice({ key: outcome === 'copied' ? 'copied' : 'copy_failed' })
   }
 
   /** Speak (or stop) and share: the entries every row menu carries after its own. */
@@ -99,12 +101,48 @@ export function useHomeDialogs() {
     return entries
   }
 
+  // Back and Escape close the top menu or dialog; a press outside a menu closes it.
+  const layers = useBackLayers()
+  layers.track(menuOpen, { close: () => rowMenu.handleClose(), menu: true })
+  layers.track(bookmarkOpen, { close: () => closeBookmarkMenu(), menu: true })
+  layers.track(bigger, { close: () => closeBigger(), menu: false })
+  layers.track(selectedOpened, { close: () => closeSelected(), menu: false })
+  layers.track(inputOpened, { close: () => closeInput(), menu: false })
+
   function openMenu(event: MouseEvent, record: Phrase): void {
+    closeBookmarkMenu()
     if (event.target instanceof Element) rowMenu.openMenu(event.target, record)
+  }
+
+  /** A bookmark row's menu button: opens that row's menu, or closes it when it is open. */
+  function toggleBookmarkMenu(id: string, button: HTMLElement): void {
+    menuOpen.value = false
+    bookmarkMenu.value = bookmarkMenu.value?.id === id ? undefined : { id, button }
+  }
+
+  function closeBookmarkMenu(): void {
+    bookmarkMenu.value = undefined
+  }
+
+  /** The menu button of whichever menu is open, so that a dialog opened from it returns there. */
+  function menuButton(): HTMLElement | undefined {
+    if (bookmarkMenu.value) return bookmarkMenu.value.button
+    const trigger = menuOpen.value ? menuTrigger.value : undefined
+    return trigger?.closest<HTMLElement>('button') ?? undefined
+  }
+
+  /** Closes the menus; focus goes back to the button of the menu that was open. */
+  function closeMenus(): void {
+    const button = menuButton()
+    menuOpen.value = false
+    closeBookmarkMenu()
+    button?.focus({ preventScroll: true })
   }
 
   function openBigger(record: Displayable | MenuRecord | undefined): void {
     if (!record || !('lang' in record)) return
+    // No menu stays behind the dialog; the dialog returns focus to the menu's button.
+    closeMenus()
     filterColour.value = colourKey(record)
     biggerContent.value = record
     bigger.value = true
@@ -114,15 +152,38 @@ export function useHomeDialogs() {
     bigger.value = false
   }
 
+  const notice = shallowRef<BookmarkNotice>()
+  let noticeTimer: ReturnType<typeof setTimeout> | undefined
+
+  function showNotice(next: BookmarkNotice | undefined): void {
+    clearTimeout(noticeTimer)
+    notice.value = next
+    if (next) noticeTimer = setTimeout(() => (notice.value = undefined), NOTICE_MS)
+  }
+  onUnmounted(() => clearTimeout(noticeTimer))
+
   function bookmarkResult(record: MenuRecord): void {
     if (!isRecord(record)) return
+    const before = store.getBookmarked.length
     store.setBookmark(record)
-    menuOpen.value = false
+    closeMenus()
+    if (store.getBookmarked.length > before) showNotice({ key: 'bookmark_added', record })
   }
 
   function bookmarkRemove(id: string): void {
+    const record = store.getBookmarks.find((b) => b.id === id)
     store.removeBookmark(id)
-    menuOpen.value = false
+    closeMenus()
+    if (record && !store.getBookmarked.includes(id)) showNotice({ key: 'bookmark_removed', record })
+  }
+
+  /** Undoes the change the confirmation tells of. */
+  function undoBookmark(): void {
+    const shown = notice.value
+    if (!shown?.record) return
+    if (shown.key === 'bookmark_added') store.removeBookmark(shown.record.id)
+    else store.setBookmark(shown.record)
+    showNotice(undefined)
   }
 
   function openSelected(record: Displayable): void {
@@ -199,7 +260,6 @@ export function useHomeDialogs() {
 
   return {
     speech,
-    notice,
     filterColour,
     bigger,
     biggerContent,
@@ -212,6 +272,9 @@ export function useHomeDialogs() {
     used,
     rowMenu,
     rowMenuEntries,
+    bookmarkMenu,
+    toggleBookmarkMenu,
+    closeBookmarkMenu,
     bookmarkMenuEntries,
     rowMenuName,
     bookmarkMenuName,
@@ -220,6 +283,9 @@ export function useHomeDialogs() {
     closeBigger,
     bookmarkResult,
     bookmarkRemove,
+    bookmarkedIds,
+    notice,
+    undoBookmark,
     openSelected,
     changeSelected,
     closeSelected,
