@@ -4,7 +4,7 @@ import { bookmarkRows, categoryGroup, editionOf, openCategory, resultRows, searc
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
 
-const rowMenuButton = (row: Locator) => row.getByRole('button', { name: /^bigger, / })
+const rowMenuButton = (row: Locator) => row.getByRole('button', { name: /^Enlarge, / })
 const glyph = (row: Locator) => row.getByText('bookmark', { exact: true })
 
 test('a bookmark from the row menu shows on the row and is confirmed; undo takes it back', async ({ page }) => {
@@ -14,15 +14,15 @@ test('a bookmark from the row menu shows on the row and is confirmed; undo takes
   await expect(glyph(row)).toHaveCount(0)
 
   await rowMenuButton(row).tap()
-  await page.getByRole('menuitem', { name: 'bookmark', exact: true }).tap()
+  await page.getByRole('menuitem', { name: 'Add bookmark', exact: true }).tap()
   await expect(status).toHaveText(/^Bookmark added\s*Undo$/)
   await expect(glyph(row)).toBeVisible()
-  await expect(rowMenuButton(row)).toHaveAccessibleName('bigger, un-bookmark')
+  await expect(rowMenuButton(row)).toHaveAccessibleName('Enlarge, Remove bookmark')
 
   await status.getByRole('button', { name: 'Undo' }).tap()
   await expect(status).toHaveCount(0)
   await expect(glyph(row)).toHaveCount(0)
-  await expect(rowMenuButton(row)).toHaveAccessibleName('bigger, bookmark')
+  await expect(rowMenuButton(row)).toHaveAccessibleName('Enlarge, Add bookmark')
   await page.goto('./#/home/all')
   await expect(bookmarkRows(page)).toHaveCount(3)
 })
@@ -31,8 +31,8 @@ test('un-bookmarking from the panel is confirmed, and undo brings the bookmark b
   await openCategory(page, 'all')
   await expect(bookmarkRows(page)).toHaveCount(3)
   const title = await bookmarkRows(page).first().locator('[lang="en"]').first().innerText()
-  await bookmarkRows(page).first().getByRole('button', { name: 'bigger, un-bookmark' }).tap()
-  await page.getByRole('menuitem', { name: 'un-bookmark' }).tap()
+  await bookmarkRows(page).first().getByRole('button', { name: 'Enlarge, Remove bookmark' }).tap()
+  await page.getByRole('menuitem', { name: 'Remove bookmark' }).tap()
   await expect(bookmarkRows(page)).toHaveCount(2)
   const status = page.getByRole('status').filter({ hasText: /Bookmark/ })
   await expect(status).toContainText('Bookmark removed')
@@ -40,8 +40,8 @@ test('un-bookmarking from the panel is confirmed, and undo brings the bookmark b
   await expect(bookmarkRows(page)).toHaveCount(3)
   await expect(bookmarkRows(page).last()).toContainText(title)
   // The confirmation goes by itself.
-  await bookmarkRows(page).first().getByRole('button', { name: 'bigger, un-bookmark' }).tap()
-  await page.getByRole('menuitem', { name: 'un-bookmark' }).tap()
+  await bookmarkRows(page).first().getByRole('button', { name: 'Enlarge, Remove bookmark' }).tap()
+  await page.getByRole('menuitem', { name: 'Remove bookmark' }).tap()
   await expect(status).toBeVisible()
   await expect(status).toHaveCount(0, { timeout: 8000 })
 })
@@ -55,15 +55,15 @@ test('bookmarked phrases carry the glyph in category lists and search results', 
   await expect(glyph(rows.nth(at === 0 ? 1 : 0))).toHaveCount(0)
   // The same phrase among search hits.
   await searchField(page).fill('Good morning')
-  const hit = resultRows(page, 'search').filter({ hasText: titleOf(group[at], 'en', 'ja') })
+  const hit = resultRows(page, 'Search').filter({ hasText: titleOf(group[at], 'en', 'ja') })
   await expect(hit).toHaveCount(1)
   await expect(glyph(hit)).toBeVisible()
 })
 
 test('the category bar names each category under its icon, in the search language', async ({ page }) => {
   await openCategory(page, 'all')
-  const bar = page.getByRole('navigation', { name: 'categories' })
-  for (const name of ['all', 'talking', 'food', 'moving', 'shopping', 'trouble']) {
+  const bar = page.getByRole('navigation', { name: 'Categories' })
+  for (const name of ['Home', 'Talking', 'Food', 'Travel', 'Shopping', 'Help']) {
     await expect(bar.getByRole('button', { name, exact: true })).toBeVisible()
   }
 })

@@ -16,18 +16,18 @@ test.describe('a German phone', () => {
 
   test('starts in German with Japanese phrases, and keeps a later choice after a restart', async ({ page }) => {
     await start(page)
-    await expect(page.getByRole('textbox', { name: 'Redewendungen suchen' })).toBeVisible()
+    await expect(page.getByRole('textbox', { name: 'Sätze suchen' })).toBeVisible()
     await expect(pair(page)).toHaveText('DE → JA')
     const button = page.getByRole('button', { name: 'Sprache', exact: true })
     await expect(button).toHaveAccessibleDescription('DE → JA')
 
     await button.tap()
     await expect(pair(page)).toHaveCount(0)
-    await expect(page.getByRole('combobox', { name: 'Ich spreche' })).toHaveValue('Deutsch [DE]')
-    await expect(page.getByRole('combobox', { name: 'Ich möchte es sagen auf' })).toHaveValue('日本語 [JA]')
-    await expect(page.getByText('Ich spreche', { exact: true })).toBeVisible()
+    await expect(page.getByRole('combobox', { name: 'Meine Sprache' })).toHaveValue('Deutsch [DE]')
+    await expect(page.getByRole('combobox', { name: 'Zielsprache' })).toHaveValue('日本語 [JA]')
+    await expect(page.getByText('Meine Sprache', { exact: true })).toBeVisible()
     await page.getByRole('button', { name: 'Deutsch [DE] ⇄ 日本語 [JA]' }).tap()
-    await expect(page.getByRole('combobox', { name: '私が話す言語' })).toHaveValue('日本語 [JA]')
+    await expect(page.getByRole('combobox', { name: '自分の言語' })).toHaveValue('日本語 [JA]')
     await page.getByRole('button', { name: '言語', exact: true }).tap()
     await expect(pair(page)).toHaveText('JA → DE')
 
@@ -44,7 +44,7 @@ test.describe('a Japanese phone', () => {
     await start(page)
     await expect(pair(page)).toHaveText('JA → EN')
     await page.getByRole('button', { name: '言語', exact: true }).tap()
-    await expect(page.getByRole('combobox', { name: '私が話す言語' })).toHaveValue('日本語 [JA]')
+    await expect(page.getByRole('combobox', { name: '自分の言語' })).toHaveValue('日本語 [JA]')
     await expect(page.getByRole('combobox', { name: '伝えたい言語' })).toHaveValue('English [EN]')
   })
 })
@@ -55,6 +55,6 @@ test.describe('a phone in a language the edition lacks', () => {
   test('starts in English with Japanese phrases', async ({ page }) => {
     await start(page)
     await expect(pair(page)).toHaveText('EN → JA')
-    await expect(page.getByRole('textbox', { name: 'Search Phrases' })).toBeVisible()
+    await expect(page.getByRole('textbox', { name: 'Search phrases' })).toBeVisible()
   })
 })

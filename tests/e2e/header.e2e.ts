@@ -65,9 +65,9 @@ test('each select leaves out the other side, and the swap exchanges the two', as
 
   await page.getByRole('button', { name: 'English [EN] ⇄ 日本語 [JA]' }).click()
   // The UI now speaks Japanese: the selects are named in it.
-  await expect(searchSelect(page, '私が話す言語')).toHaveValue('日本語 [JA]')
+  await expect(searchSelect(page, '自分の言語')).toHaveValue('日本語 [JA]')
   await expect(phraseSelect(page, '伝えたい言語')).toHaveValue('English [EN]')
-  expect(await entriesOf(page, searchSelect(page, '私が話す言語'))).toEqual(without('English [EN]'))
+  expect(await entriesOf(page, searchSelect(page, '自分の言語'))).toEqual(without('English [EN]'))
   expect(await entriesOf(page, phraseSelect(page, '伝えたい言語'))).toEqual(without('日本語 [JA]'))
 
   // Each name carries the HTML language of the language it names.
@@ -98,7 +98,7 @@ test('choosing Deutsch as search language switches every UI text at once, here a
   await expect(page.getByRole('heading', { name: 'Vandrelo' })).toBeVisible()
   await expect(page.getByRole('link', { name: 'Einstellungen' })).toBeVisible()
   await expect(languageButton(page, 'Sprache')).toBeVisible()
-  await expect(searchSelect(page, 'Ich spreche')).toHaveValue('Deutsch [DE]')
+  await expect(searchSelect(page, 'Meine Sprache')).toHaveValue('Deutsch [DE]')
   await expect(page.getByRole('textbox', { name: 'Sätze suchen' })).toBeVisible()
   await expect(page.getByRole('navigation', { name: 'Kategorien' })).toBeVisible()
   for (const name of ['Start', 'Gespräch', 'Essen', 'Unterwegs', 'Einkaufen', 'Hilfe']) {

@@ -6,9 +6,11 @@ import { categoryGroup, editionOf, openCategory, resultRows, settled } from './h
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
 
-const rowMenuButton = (row: Locator) => row.getByRole('button', { name: /^bigger, / })
+const rowMenuButton = (row: Locator) => row.getByRole('button', { name: /^Enlarge, / })
 const scrollTop = (page: Page) => page.locator('.home-screen').evaluate((el) => el.scrollTop)
-const category = (page: Page, key: string) => page.getByRole('navigation', { name: 'categories' }).getByRole('button', { name: key, exact: true })
+/** The English label of each category entry. */
+const LABEL: Record<string, string> = { all: 'Home', talking: 'Talking', food: 'Food', moving: 'Travel', shopping: 'Shopping', trouble: 'Help' }
+const category = (page: Page, key: string) => page.getByRole('navigation', { name: 'Categories' }).getByRole('button', { name: LABEL[key], exact: true })
 
 /** The talking row of the phrase with a slot, and its first alternative in the phrase language. */
 function slotPhrase(info: Parameters<typeof editionOf>[0]) {
@@ -34,8 +36,8 @@ test('back closes the top menu or dialog and stays on the category; the next bac
 
   // Bigger from the menu: the menu goes; a choice dialog on top of it closes first.
   await rowMenuButton(row).tap()
-  await page.getByRole('menuitem', { name: 'bigger' }).tap()
-  const bigger = page.getByRole('dialog', { name: 'Bigger' })
+  await page.getByRole('menuitem', { name: 'Enlarge' }).tap()
+  const bigger = page.getByRole('dialog', { name: 'Enlarge' })
   await expect(bigger).toBeVisible()
   await expect(page.getByRole('menu')).toBeHidden()
   await bigger.getByRole('button', { name: first, exact: true }).tap()
@@ -124,8 +126,8 @@ test('menus answer the first tap: another row, a category, a choice button', asy
   await rowMenuButton(rows.nth(3)).tap()
   await expect(menu).toBeVisible()
   await expect.poll(async () => (await menu.boundingBox())?.y ?? firstTop).toBeGreaterThan(firstTop + 100)
-  await page.getByRole('menuitem', { name: 'bigger' }).tap()
-  const bigger = page.getByRole('dialog', { name: 'Bigger' })
+  await page.getByRole('menuitem', { name: 'Enlarge' }).tap()
+  const bigger = page.getByRole('dialog', { name: 'Enlarge' })
   await expect(bigger).toBeVisible()
   await expect(menu).toBeHidden()
   await page.goBack()
@@ -170,14 +172,18 @@ test('arrow keys move through menu entries and alternatives', async ({ page }, i
   await rowMenuButton(row).focus()
   await page.keyboard.press('Enter')
   const items = page.getByRole('menuitem')
-  // The first entry takes the focus as the menu opens.
+  // The first entry takes the focus as the menu opens; the keys go round the entries.
   await expect(items.nth(0)).toBeFocused()
+  const last = (await items.count()) - 1
+  expect(last).toBeGreaterThan(0)
   await page.keyboard.press('ArrowDown')
   await expect(items.nth(1)).toBeFocused()
+  await page.keyboard.press('End')
+  await expect(items.nth(last)).toBeFocused()
   await page.keyboard.press('ArrowDown')
   await expect(items.nth(0)).toBeFocused()
   await page.keyboard.press('ArrowUp')
-  await expect(items.nth(1)).toBeFocused()
+  await expect(items.nth(last)).toBeFocused()
   await page.keyboard.press('Escape')
   await expect(rowMenuButton(row)).toBeFocused()
 
@@ -198,7 +204,7 @@ test('arrow keys move through menu entries and alternatives', async ({ page }, i
 
 test('back closes the open list of a language select and keeps the bar and the category', async ({ page }) => {
   await openCategory(page, 'food')
-  await page.getByRole('button', { name: 'language', exact: true }).tap()
+  await page.getByRole('button', { name: 'Language', exact: true }).tap()
   const select = page.getByRole('combobox', { name: 'I speak' })
   await select.locator('xpath=ancestor::label[1]').tap()
   await expect(page.getByRole('listbox')).toBeVisible()
@@ -218,8 +224,8 @@ test('focus rings show on a touch phone: header, rows, category bar, language se
     return style.outlineStyle === 'solid' && parseFloat(style.outlineWidth) >= 2
   })
   const controls = [
-    page.getByRole('button', { name: 'language', exact: true }),
-    page.getByRole('link', { name: 'settings' }),
+    page.getByRole('button', { name: 'Language', exact: true }),
+    page.getByRole('link', { name: 'Settings' }),
     rowMenuButton(resultRows(page, 'Food').first()),
     category(page, 'talking'),
   ]
@@ -229,10 +235,10 @@ test('focus rings show on a touch phone: header, rows, category bar, language se
     await page.keyboard.press('Shift')
     expect(await ring(control)).toBe(true)
   }
-  await page.getByRole('button', { name: 'language', exact: true }).tap()
+  await page.getByRole('button', { name: 'Language', exact: true }).tap()
   const select = page.getByRole('combobox', { name: 'I speak' })
   await expect(select).toBeVisible()
-  await page.getByRole('button', { name: 'language', exact: true }).focus()
+  await page.getByRole('button', { name: 'Language', exact: true }).focus()
   await page.keyboard.press('Tab')
   await expect(select).toBeFocused()
   expect(await ring(select)).toBe(true)

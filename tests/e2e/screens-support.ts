@@ -90,7 +90,7 @@ export async function walkEveryScreen(page: Page, visit: Visit): Promise<void> {
   await expect(page.getByRole('listitem').first()).toBeVisible()
   await at(page, 'search results', visit)
   await search.fill('qqqqqq')
-  await expect(page.getByRole('status')).toBeVisible()
+  await expect(page.getByRole('status').filter({ hasText: /\S/ })).toBeVisible()
   await at(page, 'no hits', visit)
   await iconControl(page, 'close').click()
 

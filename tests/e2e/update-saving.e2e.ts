@@ -47,7 +47,7 @@ const saved = async (page: Page, edition: EditionName) =>
   JSON.parse((await page.evaluate((key) => localStorage.getItem(key), TAG[edition])) ?? 'null') as { inhalte: Phrase[]; updateInhalte: boolean; bookmarked: string[] }
 
 const updateIcon = (page: Page) => page.getByRole('button', { name: 'Update phrases' }).locator('i', { hasText: 'cloud_download' })
-const GREEN = 'rgb(150, 223, 8)'
+const GREEN = 'rgb(84, 125, 4)'
 const RED = 'rgb(223, 8, 28)'
 
 async function runUpdate(page: Page, colour: string) {
