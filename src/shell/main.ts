@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import { Quasar } from 'quasar'
 import '../screens/icons/icons.css'
@@ -17,6 +17,7 @@ import { browserSpeech } from '../platform/speech'
 import { browserSharing } from '../platform/share'
 import { SHARING, SPEECH } from '../screens/speech'
 import './pwa'
+import { finishTakeOver, readPrerendered } from './takeover'
 
 async function start(): Promise<void> {
   const router = createAppRouter()
@@ -46,7 +47,14 @@ async function start(): Promise<void> {
   app.provide(SHARING, browserSharing())
   app.use(Quasar, {})
   app.use(router)
-  app.mount('#app')
+  const root = document.getElementById('app')!
+  // Mounting replaces a prerendered first screen; the first route's views are rendered in
+  // the same task, so the page is never drawn between the two.
+  const carried = readPrerendered(root)
+  app.mount(root)
+  await router.isReady()
+  await nextTick()
+  finishTakeOver(root, carried)
 }
 
 void start()

@@ -1,0 +1,186 @@
+// Writes the app's first screen into a built page, so that the browser paints it before any
+// script runs. The built app is served on a loopback port and started in headless Chromium
+// with an empty profile; once it is up, the markup of #app is taken as it stands and written
+// into index.html, with the page's style sheet inlined so that nothing is fetched before the
+// first paint. The running app replaces that markup when it starts (src/shell/takeover.ts).
+//
+// Two small inline pieces come with it, each allowed by its hash in a strict
+// Content-Security-Policy (the hashes are written to csp-hashes.txt next to index.html):
+// - a script in <head> that marks the page when a saved state exists, so that the
+//   first-start screen stays hidden (only the page background and the top bar are painted)
+//   until the app shows the user's own screen; without a saved state it asks for the
+//   built-in content early, which a first start needs before it can take over;
+// - the style sheet, with the rules for the style attributes of the captured markup (a strict
+//   policy refuses style attributes in a page) and for the hidden state.
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { join, posix } from 'node:path'
+
+export interface PrerenderOptions {
+  /** The built edition's folder (holds index.html and assets/). */
+  outDir: string
+  /** The edition's name, as in the phrase list chunk's file name. */
+  edition: string
+  /** The key under which the app saves its state. */
+  savedStateKey: string
+  warn: (message: string) => void
+}
+
+/** The width of the page the first screen is rendered at: a common phone. */
+export const PRERENDER_VIEWPORT = { width: 390, height: 844 }
+/** The file with the inline pieces' hashes, for the host's Content-Security-Policy. */
+export const CSP_HASHES_FILE = 'csp-hashes.txt'
+/** Set on the root element of prerendered markup; the app removes it when it takes over. */
+export const PRERENDER_ATTRIBUTE = 'data-prerender'
+/** Set on <html> by the head script when a saved state exists. */
+export const SAVED_CLASS = 'vd-saved'
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`
+
+interface Captured {
+  html: string
+  /** Class name and declarations for each distinct style attribute of the markup. */
+  styles: [string, string][]
+}
+
+/** Starts the built app and takes #app's markup once the first screen is up. */
+async function capture(outDir: string, executablePath: string): Promise<Captured> {
+  const { chromium } = await import('playwright-core')
+  const { serveStatic } = await import('./serve-static.ts')
+  const server = await serveStatic(outDir, 0)
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  })
+  try {
+    const context = await browser.newContext({
+      viewport: PRERENDER_VIEWPORT,
+      deviceScaleFactor: 1,
+      serviceWorkers: 'block',
+      locale: 'en-GB',
+      colorScheme: 'light',
+      reducedMotion: 'reduce',
+    })
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`)
+    await page
+      .waitForFunction(() => document.documentElement.hasAttribute('data-started'), undefined, { timeout: 90_000 })
+      .catch((e: unknown) => {
+        throw new Error(`the app did not start${errors.length ? ` (${errors.join('; ')})` : ''}: ${String(e)}`)
+      })
+    // Let anything the first screen finishes in the next frames settle.
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 50)))))
+    return await page.evaluate(() => {
+      const root = document.getElementById('app')!.cloneNode(true) as HTMLElement
+      const classes = new Map<string, string>()
+      for (const el of root.querySelectorAll<HTMLElement>('[style]')) {
+        const decls: string[] = []
+        for (let i = 0; i < el.style.length; i++) {
+          const prop = el.style.item(i)
+          decls.push(`${prop}:${el.style.getPropertyValue(prop)}!important`)
+        }
+        el.removeAttribute('style')
+        if (decls.length === 0) continue
+        const text = decls.join(';')
+        if (!classes.has(text)) classes.set(text, `vd-pr${classes.size + 1}`)
+        el.classList.add(classes.get(text)!)
+      }
+      // What only a running app can use (focus helpers, open popups) stays out.
+      for (const el of root.querySelectorAll('[autofocus]')) el.removeAttribute('autofocus')
+      return { html: root.innerHTML, styles: [...classes].map(([text, name]) => [name, text] as [string, string]) }
+    })
+  } finally {
+    await browser.close()
+    server.close()
+  }
+}
+
+/** Points the relative addresses of a style sheet in assets/ at the same files from the page. */
+function rebase(css: string, sheetPath: string): string {
+  const dir = posix.dirname(sheetPath)
+  return css.replace(/url\(\s*(['"]?)(?!data:|[a-z]+:|\/|#)([^'")]+)\1\s*\)/gi, (_m, q: string, ref: string) => `url(${q}./${posix.join(dir, ref)}${q})`)
+}
+
+/** The head script: marks a later start, or asks early for what a first start needs. */
+export function headScript(savedStateKey: string, firstStartModules: string[]): string {
+  return (
+    `try{var s=localStorage.getItem(${JSON.stringify(savedStateKey)})!==null}catch(e){s=!1}` +
+    `if(s)document.documentElement.classList.add(${JSON.stringify(SAVED_CLASS)});` +
+    `else ${JSON.stringify(firstStartModules)}.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)})`
+  )
+}
+
+/** Rules of the prerendered page itself. */
+export function prerenderRules(styles: [string, string][]): string {
+  const root = `#app[${PRERENDER_ATTRIBUTE}]`
+  return [
+    ...styles.map(([name, text]) => `.${name}{${text}}`),
+    // A later start paints the page and its top bar, not the first-start content.
+    `.${SAVED_CLASS} ${root} *{visibility:hidden!important}`,
+    `.${SAVED_CLASS} ${root} .app-bar{visibility:visible!important}`,
+    // Controls do nothing until the app runs; the search field takes text, which the app keeps.
+    `${root} :is(a,button,[role="button"],[tabindex]){pointer-events:none}`,
+  ].join('\n')
+}
+
+/**
+ * Prerenders the first screen into outDir/index.html and writes the policy hashes. Without a
+ * Chromium the page stays as built, with a warning.
+ */
+export async function prerender(options: PrerenderOptions): Promise<boolean> {
+  const { outDir, edition, savedStateKey, warn } = options
+  const pagePath = join(outDir, 'index.html')
+  const hashesPath = join(outDir, CSP_HASHES_FILE)
+  let executablePath: string
+  try {
+    const { chromiumPath } = await import('./chromium.ts')
+    executablePath = chromiumPath()
+    if (!existsSync(executablePath)) throw new Error(`${executablePath} does not exist`)
+  } catch (error) {
+    warn(`no Chromium found (${error instanceof Error ? error.message : String(error)}): the page is built WITHOUT a prerendered first screen; set CHROMIUM_PATH to prerender it`)
+    writeFileSync(hashesPath, '# no inline script or style: the page has no prerendered first screen\n')
+    return false
+  }
+
+  const captured = await capture(outDir, executablePath)
+  let page = readFileSync(pagePath, 'utf8')
+  if (!page.includes('<div id="app"></div>')) throw new Error('index.html has no empty <div id="app"></div> to prerender into')
+
+  // The style sheets linked from the page go inline, in their order.
+  const sheets: string[] = []
+  page = page.replace(/\s*<link rel="stylesheet"[^>]*href="\.\/([^"]+)"[^>]*>/g, (_m, href: string) => {
+    sheets.push(rebase(readFileSync(join(outDir, href), 'utf8'), href))
+    return ''
+  })
+  const style = [...sheets, prerenderRules(captured.styles)].join('\n')
+
+  const assets = readdirSync(join(outDir, 'assets'))
+  const modules = [`phrases-${edition}-`, 'app-content-'].map((prefix) => {
+    const name = assets.find((f) => f.startsWith(prefix) && f.endsWith('.js'))
+    if (!name) throw new Error(`no ${prefix}*.js chunk in ${outDir}/assets`)
+    return `./assets/${name}`
+  })
+  const script = headScript(savedStateKey, modules)
+
+  const head = `    <script>${script}</script>\n    <style>${style}</style>\n`
+  page = page.replace(/(\s*)(<script type="module")/, (_m, space: string, tag: string) => `\n${head}${space.replace(/^\n/, '')}${tag}`)
+  page = page.replace('<div id="app"></div>', `<div id="app" ${PRERENDER_ATTRIBUTE}>${captured.html}</div>`)
+  writeFileSync(pagePath, page)
+  writeFileSync(hashesPath, `script-src ${sha256(script)}\nstyle-src ${sha256(style)}\n`)
+  return true
+}
+
+/** The hashes from csp-hashes.txt, by directive ("script-src" → "'sha256-…'"). */
+export function readCspHashes(outDir: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  const file = join(outDir, CSP_HASHES_FILE)
+  if (!existsSync(file)) return out
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const m = /^([a-z-]+)\s+(.+)$/.exec(line.trim())
+    if (m && !line.startsWith('#')) out[m[1]] = m[2]
+  }
+  return out
+}
