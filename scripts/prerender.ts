@@ -7,8 +7,8 @@
 // Two small inline pieces come with it, each allowed by its hash in a strict
 // Content-Security-Policy (the hashes are written to csp-hashes.txt next to index.html):
 // - a script in <head> that marks the page when a saved state exists, so that the
-//   first-start screen stays hidden (only the page background and the top bar are painted)
-//   until the app shows the user's own screen; without a saved state it asks for the
+//   first-start screen stays hidden (only the page background is painted) until the app
+//   shows the user's own screen; without a saved state it asks for the
 //   built-in content early, which a first start needs before it can take over;
 // - the style sheet, with the rules for the style attributes of the captured markup (a strict
 //   policy refuses style attributes in a page) and for the hidden state.
@@ -118,9 +118,9 @@ export function prerenderRules(styles: [string, string][]): string {
   const root = `#app[${PRERENDER_ATTRIBUTE}]`
   return [
     ...styles.map(([name, text]) => `.${name}{${text}}`),
-    // A later start paints the page and its top bar, not the first-start content.
-    `.${SAVED_CLASS} ${root} *{visibility:hidden!important}`,
-    `.${SAVED_CLASS} ${root} .app-bar{visibility:visible!important}`,
+    // A later start paints only the page's background, never the first-start content; the
+    // hidden markup costs no layout.
+    `.${SAVED_CLASS} ${root}>*{display:none!important}`,
     // Controls do nothing until the app runs; the search field takes text, which the app keeps.
     `${root} :is(a,button,[role="button"],[tabindex]){pointer-events:none}`,
   ].join('\n')

@@ -17,7 +17,12 @@ import { browserSpeech } from '../platform/speech'
 import { browserSharing } from '../platform/share'
 import { SHARING, SPEECH } from '../screens/speech'
 import './pwa'
-import { finishTakeOver, readPrerendered } from './takeover'
+import { finishTakeOver, prerenderShown, readPrerendered } from './takeover'
+
+/** Resolves after the next frame has been drawn, so that a prerendered screen is on screen first. */
+function prerenderPainted(): Promise<void> {
+  return new Promise((ok) => requestAnimationFrame(() => setTimeout(ok)))
+}
 
 async function start(): Promise<void> {
   const router = createAppRouter()
@@ -40,6 +45,10 @@ async function start(): Promise<void> {
     phrases: store.updateInhalte,
     appContent: store.updateInhalt || !store.inhalt?.categories,
   })
+  const root = document.getElementById('app')!
+  // A prerendered first screen is drawn before the app replaces it (the router starts
+  // below, after this wait, so that the store is filled before the first navigation ends).
+  if (prerenderShown(root)) await prerenderPainted()
   router.afterEach((to) => {
     store.route = { name: typeof to.name === 'string' ? to.name : undefined, params: { ...(to.params as Record<string, string>) } }
   })
@@ -47,7 +56,6 @@ async function start(): Promise<void> {
   app.provide(SHARING, browserSharing())
   app.use(Quasar, {})
   app.use(router)
-  const root = document.getElementById('app')!
   // Mounting replaces a prerendered first screen; the first route's views are rendered in
   // the same task, so the page is never drawn between the two.
   const carried = readPrerendered(root)

@@ -29,6 +29,11 @@ export interface Carried {
 
 const FIELDS = 'input, textarea'
 
+/** Whether root holds prerendered markup that is on show (a later start keeps it hidden). */
+export function prerenderShown(root: HTMLElement): boolean {
+  return root.hasAttribute(PRERENDER_ATTRIBUTE) && !document.documentElement.classList.contains('vd-saved')
+}
+
 /** The element's position below root, as child indexes. */
 function pathOf(root: Element, el: Element): number[] {
   const path: number[] = []
