@@ -1,7 +1,7 @@
 // Writes the app's first screen into a built page, so that the browser paints it before any
 // script runs. The built app is served on a loopback port and started in headless Chromium
 // with an empty profile; once it is up, the markup of #app is taken as it stands and written
-// into index.html, with the page's style sheet inlined so that nothing is fetched before the
+// into index.html, with the style rules it uses inlined so that nothing is fetched before the
 // first paint. The running app replaces that markup when it starts (src/shell/takeover.ts).
 //
 // Two small inline pieces come with it, each allowed by its hash in a strict
@@ -10,8 +10,9 @@
 //   first-start screen stays hidden (only the page background is painted) until the app
 //   shows the user's own screen; without a saved state it asks for the
 //   built-in content early, which a first start needs before it can take over;
-// - the style sheet, with the rules for the style attributes of the captured markup (a strict
-//   policy refuses style attributes in a page) and for the hidden state.
+// - the style rules the screen uses (the whole style sheet follows at the end of the page),
+//   with rules for the style attributes of the captured markup (a strict policy refuses
+//   style attributes in a page) and for the hidden state.
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
@@ -42,6 +43,8 @@ interface Captured {
   html: string
   /** Class name and declarations for each distinct style attribute of the markup. */
   styles: [string, string][]
+  /** For each style sheet the page links (by its address in the page), the rules the screen uses. */
+  critical: Record<string, string>
 }
 
 /** Starts the built app and takes #app's markup once the first screen is up. */
@@ -90,7 +93,47 @@ async function capture(outDir: string, executablePath: string): Promise<Captured
       }
       // What only a running app can use (focus helpers, open popups) stays out.
       for (const el of root.querySelectorAll('[autofocus]')) el.removeAttribute('autofocus')
-      return { html: root.innerHTML, styles: [...classes].map(([text, name]) => [name, text] as [string, string]) }
+
+      // The rules of the page's own style sheets that the document uses now. A selector
+      // counts as used when it matches with its state and element pseudo-classes left out
+      // (":hover", "::placeholder"), so the subset also styles the screen's other states;
+      // a selector the test cannot read is kept. Everything but style rules is kept.
+      const used = (selector: string): boolean => {
+        try {
+          if (document.querySelector(selector)) return true
+        } catch {
+          return true
+        }
+        const plain = selector
+          .replace(/::?(?!not\(|is\(|where\(|has\()[\w-]+(?:\((?:[^()]|\([^()]*\))*\))?/g, '')
+          .replace(/(^|[\s>+~(,])(?=\s*(?:[>+~),]|$))/g, '$1*')
+        try {
+          return document.querySelector(plain) !== null
+        } catch {
+          return true
+        }
+      }
+      const subset = (rules: CSSRuleList): string => {
+        let out = ''
+        for (const rule of rules) {
+          if (rule instanceof CSSStyleRule) {
+            if (rule.selectorText.split(/,(?![^(]*\))/).some((part) => used(part.trim()))) out += rule.cssText
+          } else if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
+            const inner = subset(rule.cssRules)
+            if (inner) out += `@${rule instanceof CSSMediaRule ? 'media' : 'supports'} ${rule.conditionText}{${inner}}`
+          } else if (rule instanceof CSSLayerBlockRule) {
+            out += `@layer ${rule.name}{${subset(rule.cssRules)}}`
+          } else {
+            out += rule.cssText
+          }
+        }
+        return out
+      }
+      const critical: Record<string, string> = {}
+      for (const link of document.querySelectorAll<HTMLLinkElement>('head link[rel="stylesheet"]')) {
+        if (link.sheet) critical[link.getAttribute('href')!] = subset(link.sheet.cssRules)
+      }
+      return { html: root.innerHTML, styles: [...classes].map(([text, name]) => [name, text] as [string, string]), critical }
     })
   } finally {
     await browser.close()
@@ -149,13 +192,20 @@ export async function prerender(options: PrerenderOptions): Promise<boolean> {
   let page = readFileSync(pagePath, 'utf8')
   if (!page.includes('<div id="app"></div>')) throw new Error('index.html has no empty <div id="app"></div> to prerender into')
 
-  // The style sheets linked from the page go inline, in their order.
+  // The rules of the linked style sheets that the screen uses go inline, in their order; the
+  // sheets themselves move to the end of the page, where they hold back the app's script
+  // (which needs all of their rules) but not the first paint.
   const sheets: string[] = []
-  page = page.replace(/\s*<link rel="stylesheet"[^>]*href="\.\/([^"]+)"[^>]*>/g, (_m, href: string) => {
-    sheets.push(rebase(readFileSync(join(outDir, href), 'utf8'), href))
+  const links: string[] = []
+  page = page.replace(/\s*<link rel="stylesheet"[^>]*href="(\.\/([^"]+))"[^>]*>/g, (tag, href: string, path: string) => {
+    const rules = captured.critical[href]
+    if (rules === undefined) throw new Error(`the running app did not have the style sheet ${href}`)
+    sheets.push(rebase(rules, path))
+    links.push(tag.trim())
     return ''
   })
   const style = [...sheets, prerenderRules(captured.styles)].join('\n')
+  page = page.replace(/(\s*)<\/body>/, (_m, space: string) => `${links.map((l) => `\n    ${l}`).join('')}${space}</body>`)
 
   const assets = readdirSync(join(outDir, 'assets'))
   const modules = [`phrases-${edition}-`, 'app-content-'].map((prefix) => {

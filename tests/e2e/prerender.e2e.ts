@@ -3,11 +3,14 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
 import { editionOf, searchField, startWithLanguages } from './home-support'
 
-/** Holds the app's script back until the returned function is called. */
+/**
+ * Holds the app's script and its whole style sheet back until the returned function is
+ * called: the page alone, with the rules it carries, is what paints first.
+ */
 async function holdScript(page: Page): Promise<() => void> {
   let release!: () => void
   const released = new Promise<void>((ok) => (release = ok))
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route: Route) => {
+  await page.route(/\/assets\/index-[\w-]+\.(js|css)$/, async (route: Route) => {
     await released
     await route.continue()
   })
