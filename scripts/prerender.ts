@@ -6,9 +6,9 @@
 //
 // Two small inline pieces come with it, each allowed by its hash in a strict
 // Content-Security-Policy (the hashes are written to csp-hashes.txt next to index.html):
-// - a script in <head> that marks the page when a saved state exists, so that the
-//   first-start screen stays hidden (only the page background is painted) until the app
-//   shows the user's own screen; without a saved state it asks for the
+// - a script in <head> that marks the page when a saved state exists (or the address names
+//   another screen), so that the first-start screen stays hidden (only the page background
+//   is painted) until the app shows the user's own screen; without a saved state it asks for the
 //   built-in content early, which a first start needs before it can take over;
 // - the style rules the screen uses (the whole style sheet follows at the end of the page),
 //   with rules for the style attributes of the captured markup (a strict policy refuses
@@ -34,8 +34,13 @@ export const PRERENDER_VIEWPORT = { width: 390, height: 844 }
 export const CSP_HASHES_FILE = 'csp-hashes.txt'
 /** Set on the root element of prerendered markup; the app removes it when it takes over. */
 export const PRERENDER_ATTRIBUTE = 'data-prerender'
-/** Set on <html> by the head script when a saved state exists. */
-export const SAVED_CLASS = 'vd-saved'
+/**
+ * Set on <html> by the head script when the prerendered screen is not the one the app will
+ * show: a saved state exists, or the address names another screen.
+ */
+export const HIDDEN_CLASS = 'vd-prerender-hidden'
+/** The addresses at which a first start shows the prerendered screen. */
+const FIRST_SCREEN_HASH = '^(#/?|#/home/all)?$'
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`
 
@@ -141,18 +146,29 @@ async function capture(outDir: string, executablePath: string): Promise<Captured
   }
 }
 
+/**
+ * The first paint needs none of the app's files, so they are fetched at low priority: they
+ * never hold up the page's own bytes on a slow line.
+ */
+function withLowPriority(tag: string): string {
+  return tag.includes('fetchpriority=') ? tag : tag.replace(/^<(script|link)\b/, '<$1 fetchpriority="low"')
+}
+
 /** Points the relative addresses of a style sheet in assets/ at the same files from the page. */
 function rebase(css: string, sheetPath: string): string {
   const dir = posix.dirname(sheetPath)
   return css.replace(/url\(\s*(['"]?)(?!data:|[a-z]+:|\/|#)([^'")]+)\1\s*\)/gi, (_m, q: string, ref: string) => `url(${q}./${posix.join(dir, ref)}${q})`)
 }
 
-/** The head script: marks a later start, or asks early for what a first start needs. */
+/**
+ * The head script: hides the prerendered screen on a later start or at another address; on a
+ * first start it asks early for the built-in content, which the app needs before it takes over.
+ */
 export function headScript(savedStateKey: string, firstStartModules: string[]): string {
   return (
     `try{var s=localStorage.getItem(${JSON.stringify(savedStateKey)})!==null}catch(e){s=!1}` +
-    `if(s)document.documentElement.classList.add(${JSON.stringify(SAVED_CLASS)});` +
-    `else ${JSON.stringify(firstStartModules)}.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)})`
+    `if(s||!new RegExp(${JSON.stringify(FIRST_SCREEN_HASH)}).test(location.hash))document.documentElement.classList.add(${JSON.stringify(HIDDEN_CLASS)});` +
+    `if(!s)${JSON.stringify(firstStartModules)}.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.fetchPriority="low";l.href=h;document.head.append(l)})`
   )
 }
 
@@ -161,9 +177,9 @@ export function prerenderRules(styles: [string, string][]): string {
   const root = `#app[${PRERENDER_ATTRIBUTE}]`
   return [
     ...styles.map(([name, text]) => `.${name}{${text}}`),
-    // A later start paints only the page's background, never the first-start content; the
-    // hidden markup costs no layout.
-    `.${SAVED_CLASS} ${root}>*{display:none!important}`,
+    // A later start (or one at another address) paints only the page's background, never
+    // the first-start content; the hidden markup costs no layout.
+    `.${HIDDEN_CLASS} ${root}>*{display:none!important}`,
     // Controls do nothing until the app runs; the search field takes text, which the app keeps.
     `${root} :is(a,button,[role="button"],[tabindex]){pointer-events:none}`,
   ].join('\n')
@@ -201,7 +217,7 @@ export async function prerender(options: PrerenderOptions): Promise<boolean> {
     const rules = captured.critical[href]
     if (rules === undefined) throw new Error(`the running app did not have the style sheet ${href}`)
     sheets.push(rebase(rules, path))
-    links.push(tag.trim())
+    links.push(withLowPriority(tag.trim()))
     return ''
   })
   const style = [...sheets, prerenderRules(captured.styles)].join('\n')
@@ -216,7 +232,10 @@ export async function prerender(options: PrerenderOptions): Promise<boolean> {
   const script = headScript(savedStateKey, modules)
 
   const head = `    <script>${script}</script>\n    <style>${style}</style>\n`
-  page = page.replace(/(\s*)(<script type="module")/, (_m, space: string, tag: string) => `\n${head}${space.replace(/^\n/, '')}${tag}`)
+  const withHead = page.replace(/(\s*)(<script type="module")/, (_m, space: string, tag: string) => `\n${head}${space.replace(/^\n/, '')}${tag}`)
+  if (withHead === page) throw new Error('index.html has no module script to put the head pieces before')
+  page = withHead
+  page = page.replace(/<script type="module"[^>]*>/, withLowPriority)
   page = page.replace('<div id="app"></div>', `<div id="app" ${PRERENDER_ATTRIBUTE}>${captured.html}</div>`)
   writeFileSync(pagePath, page)
   writeFileSync(hashesPath, `script-src ${sha256(script)}\nstyle-src ${sha256(style)}\n`)

@@ -29,9 +29,12 @@ export interface Carried {
 
 const FIELDS = 'input, textarea'
 
-/** Whether root holds prerendered markup that is on show (a later start keeps it hidden). */
+/**
+ * Whether root holds prerendered markup that is on show (the page's head script hides it on a
+ * later start and at another address).
+ */
 export function prerenderShown(root: HTMLElement): boolean {
-  return root.hasAttribute(PRERENDER_ATTRIBUTE) && !document.documentElement.classList.contains('vd-saved')
+  return root.hasAttribute(PRERENDER_ATTRIBUTE) && !document.documentElement.classList.contains('vd-prerender-hidden')
 }
 
 /** The element's position below root, as child indexes. */

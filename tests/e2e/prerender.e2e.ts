@@ -118,3 +118,14 @@ test('a later start shows the user own screen and never the first-start one', as
   expect(seen.length).toBeGreaterThan(1)
   for (const text of seen) expect(text).not.toMatch(/Bookmarks|Basics|Good morning/)
 })
+
+test('a first start at another screen does not show the home screen first', async ({ page }) => {
+  const release = await holdScript(page)
+  await page.goto('./#/settings', { waitUntil: 'commit' })
+  await expect(page.locator('#app[data-prerender]')).toHaveCount(1)
+  await expect(page.locator('#app[data-prerender] input')).toBeHidden()
+  release()
+  await started(page)
+  await expect(page).toHaveURL(/#\/settings$/)
+  await expect(page.getByRole('textbox')).toHaveCount(0)
+})
