@@ -171,6 +171,9 @@ export default defineConfig({
   build: {
     outDir,
     emptyOutDir: true,
+    // One style sheet: the page links it after the prerendered first screen, and a lazy
+    // chunk's own sheet, which goes into <head>, would come before it and lose to its rules.
+    cssCodeSplit: false,
   },
   test: {
     environment: 'node',
