@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { readBuildSettings } from './scripts/build-settings.ts'
 import { purgeCss } from './scripts/css-purge.ts'
 import { startTextsPlugin } from './scripts/start-texts.ts'
+import { editionFor } from './src/content/edition.ts'
 
 const settings = readBuildSettings(process.env)
 const otherEdition = settings.edition === 'premium' ? 'basic' : 'premium'
@@ -78,6 +79,34 @@ function linkManifestLater(): Plugin {
  */
 const base = process.env.VANDRELO_BASE?.trim() || '/'
 
+/**
+ * Writes the first screen, as the built app renders it, into the page (scripts/prerender.ts).
+ * Runs before the service worker's precache list is made, so that the list holds the final
+ * page. VANDRELO_PRERENDER=0 builds without it.
+ */
+function prerenderFirstScreen(outDir: string): Plugin {
+  return {
+    name: 'vandrelo:prerender-first-screen',
+    apply: 'build',
+    closeBundle: {
+      sequential: true,
+      order: 'pre',
+      async handler() {
+        if (process.env.VANDRELO_PRERENDER === '0') return
+        const { prerender } = await import('./scripts/prerender.ts')
+        await prerender({
+          outDir,
+          edition: settings.edition,
+          savedStateKey: editionFor(settings.edition === 'premium').appVersion,
+          warn: (message) => this.warn(message),
+        })
+      },
+    },
+  }
+}
+
+const outDir = process.env.VANDRELO_OUT_DIR ?? `dist/${settings.edition}`
+
 export default defineConfig({
   base,
   define: {
@@ -146,10 +175,14 @@ export default defineConfig({
       },
     }),
     linkManifestLater(),
+    prerenderFirstScreen(outDir),
   ],
   build: {
-    outDir: process.env.VANDRELO_OUT_DIR ?? `dist/${settings.edition}`,
+    outDir,
     emptyOutDir: true,
+    // One style sheet: the page links it after the prerendered first screen, and a lazy
+    // chunk's own sheet, which goes into <head>, would come before it and lose to its rules.
+    cssCodeSplit: false,
   },
   test: {
     environment: 'node',

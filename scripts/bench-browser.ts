@@ -160,11 +160,13 @@ function measureSizes(): Sizes {
 // ---- start-up ----
 
 /**
- * Records when the home screen is usable: the search field and the category bar are in the
- * page, and the frame that shows them has been drawn.
+ * Records when the home screen is usable: the app has taken over (a prerendered first screen
+ * does not count), the search field and the category bar are in the page, and the frame that
+ * shows them has been drawn.
  */
 const USABLE_PROBE = `(() => {
   const probe = () => {
+    if (document.querySelector('#app[data-prerender]')) return false
     if (!document.querySelector('input[placeholder]') || !document.querySelector('nav button')) return false
     requestAnimationFrame(() => {
       const ch = new MessageChannel()
@@ -174,7 +176,7 @@ const USABLE_PROBE = `(() => {
     return true
   }
   new MutationObserver((_, observer) => { if (probe()) observer.disconnect() })
-    .observe(document, { childList: true, subtree: true })
+    .observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-prerender'] })
 })()`
 
 async function slowDown(page: Page): Promise<void> {

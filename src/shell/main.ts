@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import { Quasar } from 'quasar'
 import '../screens/icons/icons.css'
@@ -19,6 +19,12 @@ import { browserSharing } from '../platform/share'
 import { SHARING, SPEECH } from '../screens/speech'
 import { showStartFailure, startLanguage } from './start-failure'
 import './pwa'
+import { finishTakeOver, prerenderShown, readPrerendered } from './takeover'
+
+/** Resolves after the next frame has been drawn, so that a prerendered screen is on screen first. */
+function prerenderPainted(): Promise<void> {
+  return new Promise((ok) => requestAnimationFrame(() => setTimeout(ok)))
+}
 
 async function start(): Promise<void> {
   const router = createAppRouter()
@@ -64,6 +70,10 @@ async function start(): Promise<void> {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') store.retrySave()
   })
+  const root = document.getElementById('app')!
+  // A prerendered first screen is drawn before the app replaces it (the router starts
+  // below, after this wait, so that the store is filled before the first navigation ends).
+  if (prerenderShown(root)) await prerenderPainted()
   router.afterEach((to) => {
     store.route = { name: typeof to.name === 'string' ? to.name : undefined, params: { ...(to.params as Record<string, string>) } }
   })
@@ -71,7 +81,13 @@ async function start(): Promise<void> {
   app.provide(SHARING, browserSharing())
   app.use(Quasar, {})
   app.use(router)
-  app.mount('#app')
+  // Mounting replaces a prerendered first screen; the first route's views are rendered in
+  // the same task, so the page is never drawn between the two.
+  const carried = readPrerendered(root)
+  app.mount(root)
+  await router.isReady()
+  await nextTick()
+  finishTakeOver(root, carried)
 }
 
 void start()

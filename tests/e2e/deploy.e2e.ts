@@ -1,5 +1,5 @@
-// The app as a static host serves it: a strict Content-Security-Policy (no inline scripts or
-// styles, no eval), and phrase list updates from an answer written by content:publish and
+// The app as a static host serves it: a strict Content-Security-Policy (no eval, no inline
+// scripts or styles but the build's own two, allowed by the hashes the build lists), and phrase list updates from an answer written by content:publish and
 // served by a second static host on another origin.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
@@ -10,6 +10,7 @@ import { join } from 'node:path'
 import { expect, test } from '@playwright/test'
 import { serveStatic } from '../../scripts/serve-static.ts'
 import { publish } from '../../scripts/content-publish.ts'
+import { readCspHashes } from '../../scripts/prerender.ts'
 import type { Phrase } from '../../src/content/types'
 
 test.describe.configure({ mode: 'serial' })
@@ -25,12 +26,16 @@ function freePort(): Promise<number> {
   })
 }
 
-/** The policy a host can send for the app; the content host is the one other origin it reads. */
-export function contentSecurityPolicy(contentOrigin: string): string {
+/**
+ * The policy a host can send for the app; the content host is the one other origin it reads.
+ * `hashes` are the build's inline pieces (csp-hashes.txt), by directive.
+ */
+export function contentSecurityPolicy(contentOrigin: string, hashes: Record<string, string> = {}): string {
+  const withHash = (directive: string) => [directive, "'self'", hashes[directive]].filter(Boolean).join(' ')
   return [
     "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
+    withHash('script-src'),
+    withHash('style-src'),
     "font-src 'self' data:",
     "img-src 'self' data:",
     `connect-src 'self' ${contentOrigin}`,
@@ -81,7 +86,7 @@ test.beforeAll(async ({}, info) => {
 
   const appOrigin = new URL(appUrl).origin
   content = await serveStatic(hostDir, contentPort, '127.0.0.1', { 'access-control-allow-origin': appOrigin, vary: 'Origin' })
-  app = await serveStatic(OUT, appPort, '127.0.0.1', { 'content-security-policy': contentSecurityPolicy(contentOrigin) })
+  app = await serveStatic(OUT, appPort, '127.0.0.1', { 'content-security-policy': contentSecurityPolicy(contentOrigin, readCspHashes(OUT)) })
 })
 
 test.afterAll(async () => {

@@ -1,0 +1,255 @@
+// Writes the app's first screen into a built page, so that the browser paints it before any
+// script runs. The built app is served on a loopback port and started in headless Chromium
+// with an empty profile; once it is up, the markup of #app is taken as it stands and written
+// into index.html, with the style rules it uses inlined so that nothing is fetched before the
+// first paint. The running app replaces that markup when it starts (src/shell/takeover.ts).
+//
+// Two small inline pieces come with it, each allowed by its hash in a strict
+// Content-Security-Policy (the hashes are written to csp-hashes.txt next to index.html):
+// - a script in <head> that marks the page when a saved state exists (or the address names
+//   another screen), so that the first-start screen stays hidden (only the page background
+//   is painted) until the app shows the user's own screen; without a saved state it asks for the
+//   built-in content early, which a first start needs before it can take over;
+// - the style rules the screen uses (the whole style sheet follows at the end of the page),
+//   with rules for the style attributes of the captured markup (a strict policy refuses
+//   style attributes in a page) and for the hidden state.
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { join, posix } from 'node:path'
+
+export interface PrerenderOptions {
+  /** The built edition's folder (holds index.html and assets/). */
+  outDir: string
+  /** The edition's name, as in the phrase list chunk's file name. */
+  edition: string
+  /** The key under which the app saves its state. */
+  savedStateKey: string
+  warn: (message: string) => void
+}
+
+/** The width of the page the first screen is rendered at: a common phone. */
+export const PRERENDER_VIEWPORT = { width: 390, height: 844 }
+/** The file with the inline pieces' hashes, for the host's Content-Security-Policy. */
+export const CSP_HASHES_FILE = 'csp-hashes.txt'
+/** Set on the root element of prerendered markup; the app removes it when it takes over. */
+export const PRERENDER_ATTRIBUTE = 'data-prerender'
+/**
+ * Set on <html> by the head script when the prerendered screen is not the one the app will
+ * show: a saved state exists, or the address names another screen.
+ */
+export const HIDDEN_CLASS = 'vd-prerender-hidden'
+/** The addresses at which a first start shows the prerendered screen. */
+const FIRST_SCREEN_HASH = '^(#/?|#/home/all)?$'
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`
+
+interface Captured {
+  html: string
+  /** Class name and declarations for each distinct style attribute of the markup. */
+  styles: [string, string][]
+  /** For each style sheet the page links (by its address in the page), the rules the screen uses. */
+  critical: Record<string, string>
+}
+
+/** Starts the built app and takes #app's markup once the first screen is up. */
+async function capture(outDir: string, executablePath: string): Promise<Captured> {
+  const { chromium } = await import('playwright-core')
+  const { serveStatic } = await import('./serve-static.ts')
+  const server = await serveStatic(outDir, 0)
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  })
+  try {
+    const context = await browser.newContext({
+      viewport: PRERENDER_VIEWPORT,
+      deviceScaleFactor: 1,
+      serviceWorkers: 'block',
+      locale: 'en-GB',
+      colorScheme: 'light',
+      reducedMotion: 'reduce',
+    })
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`)
+    await page
+      .waitForFunction(() => document.documentElement.hasAttribute('data-started'), undefined, { timeout: 90_000 })
+      .catch((e: unknown) => {
+        throw new Error(`the app did not start${errors.length ? ` (${errors.join('; ')})` : ''}: ${String(e)}`)
+      })
+    // Let anything the first screen finishes in the next frames settle.
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 50)))))
+    return await page.evaluate(() => {
+      const root = document.getElementById('app')!.cloneNode(true) as HTMLElement
+      const classes = new Map<string, string>()
+      for (const el of root.querySelectorAll<HTMLElement>('[style]')) {
+        const decls: string[] = []
+        for (let i = 0; i < el.style.length; i++) {
+          const prop = el.style.item(i)
+          decls.push(`${prop}:${el.style.getPropertyValue(prop)}!important`)
+        }
+        el.removeAttribute('style')
+        if (decls.length === 0) continue
+        const text = decls.join(';')
+        if (!classes.has(text)) classes.set(text, `vd-pr${classes.size + 1}`)
+        el.classList.add(classes.get(text)!)
+      }
+      // What only a running app can use (focus helpers, open popups) stays out.
+      for (const el of root.querySelectorAll('[autofocus]')) el.removeAttribute('autofocus')
+
+      // The rules of the page's own style sheets that the document uses now. A selector
+      // counts as used when it matches with its state and element pseudo-classes left out
+      // (":hover", "::placeholder"), so the subset also styles the screen's other states;
+      // a selector the test cannot read is kept. Everything but style rules is kept.
+      const used = (selector: string): boolean => {
+        try {
+          if (document.querySelector(selector)) return true
+        } catch {
+          return true
+        }
+        const plain = selector
+          .replace(/::?(?!not\(|is\(|where\(|has\()[\w-]+(?:\((?:[^()]|\([^()]*\))*\))?/g, '')
+          .replace(/(^|[\s>+~(,])(?=\s*(?:[>+~),]|$))/g, '$1*')
+        try {
+          return document.querySelector(plain) !== null
+        } catch {
+          return true
+        }
+      }
+      const subset = (rules: CSSRuleList): string => {
+        let out = ''
+        for (const rule of rules) {
+          if (rule instanceof CSSStyleRule) {
+            if (rule.selectorText.split(/,(?![^(]*\))/).some((part) => used(part.trim()))) out += rule.cssText
+          } else if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
+            const inner = subset(rule.cssRules)
+            if (inner) out += `@${rule instanceof CSSMediaRule ? 'media' : 'supports'} ${rule.conditionText}{${inner}}`
+          } else if (rule instanceof CSSLayerBlockRule) {
+            out += `@layer ${rule.name}{${subset(rule.cssRules)}}`
+          } else {
+            out += rule.cssText
+          }
+        }
+        return out
+      }
+      const critical: Record<string, string> = {}
+      for (const link of document.querySelectorAll<HTMLLinkElement>('head link[rel="stylesheet"]')) {
+        if (link.sheet) critical[link.getAttribute('href')!] = subset(link.sheet.cssRules)
+      }
+      return { html: root.innerHTML, styles: [...classes].map(([text, name]) => [name, text] as [string, string]), critical }
+    })
+  } finally {
+    await browser.close()
+    server.close()
+  }
+}
+
+/**
+ * The first paint needs none of the app's files, so they are fetched at low priority: they
+ * never hold up the page's own bytes on a slow line.
+ */
+function withLowPriority(tag: string): string {
+  return tag.includes('fetchpriority=') ? tag : tag.replace(/^<(script|link)\b/, '<$1 fetchpriority="low"')
+}
+
+/** Points the relative addresses of a style sheet in assets/ at the same files from the page. */
+function rebase(css: string, sheetPath: string): string {
+  const dir = posix.dirname(sheetPath)
+  return css.replace(/url\(\s*(['"]?)(?!data:|[a-z]+:|\/|#)([^'")]+)\1\s*\)/gi, (_m, q: string, ref: string) => `url(${q}./${posix.join(dir, ref)}${q})`)
+}
+
+/**
+ * The head script: hides the prerendered screen on a later start or at another address; on a
+ * first start it asks early for the built-in content, which the app needs before it takes over.
+ */
+export function headScript(savedStateKey: string, firstStartModules: string[]): string {
+  return (
+    `try{var s=localStorage.getItem(${JSON.stringify(savedStateKey)})!==null}catch(e){s=!1}` +
+    `if(s||!new RegExp(${JSON.stringify(FIRST_SCREEN_HASH)}).test(location.hash))document.documentElement.classList.add(${JSON.stringify(HIDDEN_CLASS)});` +
+    `if(!s)${JSON.stringify(firstStartModules)}.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.fetchPriority="low";l.href=h;document.head.append(l)})`
+  )
+}
+
+/** Rules of the prerendered page itself. */
+export function prerenderRules(styles: [string, string][]): string {
+  const root = `#app[${PRERENDER_ATTRIBUTE}]`
+  return [
+    ...styles.map(([name, text]) => `.${name}{${text}}`),
+    // A later start (or one at another address) paints only the page's background, never
+    // the first-start content; the hidden markup costs no layout.
+    `.${HIDDEN_CLASS} ${root}>*{display:none!important}`,
+    // Controls do nothing until the app runs; the search field takes text, which the app keeps.
+    `${root} :is(a,button,[role="button"],[tabindex]){pointer-events:none}`,
+  ].join('\n')
+}
+
+/**
+ * Prerenders the first screen into outDir/index.html and writes the policy hashes. Without a
+ * Chromium the page stays as built, with a warning.
+ */
+export async function prerender(options: PrerenderOptions): Promise<boolean> {
+  const { outDir, edition, savedStateKey, warn } = options
+  const pagePath = join(outDir, 'index.html')
+  const hashesPath = join(outDir, CSP_HASHES_FILE)
+  let executablePath: string
+  try {
+    const { chromiumPath } = await import('./chromium.ts')
+    executablePath = chromiumPath()
+    if (!existsSync(executablePath)) throw new Error(`${executablePath} does not exist`)
+  } catch (error) {
+    warn(`no Chromium found (${error instanceof Error ? error.message : String(error)}): the page is built WITHOUT a prerendered first screen; set CHROMIUM_PATH to prerender it`)
+    writeFileSync(hashesPath, '# no inline script or style: the page has no prerendered first screen\n')
+    return false
+  }
+
+  const captured = await capture(outDir, executablePath)
+  let page = readFileSync(pagePath, 'utf8')
+  if (!page.includes('<div id="app"></div>')) throw new Error('index.html has no empty <div id="app"></div> to prerender into')
+
+  // The rules of the linked style sheets that the screen uses go inline, in their order; the
+  // sheets themselves move to the end of the page, where they hold back the app's script
+  // (which needs all of their rules) but not the first paint.
+  const sheets: string[] = []
+  const links: string[] = []
+  page = page.replace(/\s*<link rel="stylesheet"[^>]*href="(\.\/([^"]+))"[^>]*>/g, (tag, href: string, path: string) => {
+    const rules = captured.critical[href]
+    if (rules === undefined) throw new Error(`the running app did not have the style sheet ${href}`)
+    sheets.push(rebase(rules, path))
+    links.push(withLowPriority(tag.trim()))
+    return ''
+  })
+  const style = [...sheets, prerenderRules(captured.styles)].join('\n')
+  page = page.replace(/(\s*)<\/body>/, (_m, space: string) => `${links.map((l) => `\n    ${l}`).join('')}${space}</body>`)
+
+  const assets = readdirSync(join(outDir, 'assets'))
+  const modules = [`phrases-${edition}-`, 'app-content-'].map((prefix) => {
+    const name = assets.find((f) => f.startsWith(prefix) && f.endsWith('.js'))
+    if (!name) throw new Error(`no ${prefix}*.js chunk in ${outDir}/assets`)
+    return `./assets/${name}`
+  })
+  const script = headScript(savedStateKey, modules)
+
+  const head = `    <script>${script}</script>\n    <style>${style}</style>\n`
+  const withHead = page.replace(/(\s*)(<script type="module")/, (_m, space: string, tag: string) => `\n${head}${space.replace(/^\n/, '')}${tag}`)
+  if (withHead === page) throw new Error('index.html has no module script to put the head pieces before')
+  page = withHead
+  page = page.replace(/<script type="module"[^>]*>/, withLowPriority)
+  page = page.replace('<div id="app"></div>', `<div id="app" ${PRERENDER_ATTRIBUTE}>${captured.html}</div>`)
+  writeFileSync(pagePath, page)
+  writeFileSync(hashesPath, `script-src ${sha256(script)}\nstyle-src ${sha256(style)}\n`)
+  return true
+}
+
+/** The hashes from csp-hashes.txt, by directive ("script-src" → "'sha256-…'"). */
+export function readCspHashes(outDir: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  const file = join(outDir, CSP_HASHES_FILE)
+  if (!existsSync(file)) return out
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const m = /^([a-z-]+)\s+(.+)$/.exec(line.trim())
+    if (m && !line.startsWith('#')) out[m[1]] = m[2]
+  }
+  return out
+}

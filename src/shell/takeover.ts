@@ -1,0 +1,104 @@
+// Taking over a prerendered first screen. The page can arrive with the first screen already
+// in #app (marked with data-prerender), painted before any script ran. Mounting the app
+// replaces that markup in one task, before the next paint, with the same screen; what the
+// user did with the prerendered markup meanwhile is carried over: the text typed into a
+// field (with focus and caret, and an input event so that the app searches it) and the
+// scroll positions.
+
+export const PRERENDER_ATTRIBUTE = 'data-prerender'
+
+interface FieldState {
+  index: number
+  value: string
+  focused: boolean
+  start: number | null
+  end: number | null
+  direction: 'forward' | 'backward' | 'none' | null
+}
+
+interface ScrollState {
+  path: number[]
+  top: number
+  left: number
+}
+
+export interface Carried {
+  fields: FieldState[]
+  scrolls: ScrollState[]
+}
+
+const FIELDS = 'input, textarea'
+
+/**
+ * Whether root holds prerendered markup that is on show (the page's head script hides it on a
+ * later start and at another address).
+ */
+export function prerenderShown(root: HTMLElement): boolean {
+  return root.hasAttribute(PRERENDER_ATTRIBUTE) && !document.documentElement.classList.contains('vd-prerender-hidden')
+}
+
+/** The element's position below root, as child indexes. */
+function pathOf(root: Element, el: Element): number[] {
+  const path: number[] = []
+  for (let at: Element = el; at !== root && at.parentElement; at = at.parentElement) {
+    path.unshift(Array.prototype.indexOf.call(at.parentElement.children, at))
+  }
+  return path
+}
+
+function atPath(root: Element, path: number[]): Element | undefined {
+  let at: Element | undefined = root
+  for (const i of path) at = at?.children[i]
+  return at
+}
+
+/** What the user did with the prerendered screen; null when root holds no prerendered markup. */
+export function readPrerendered(root: HTMLElement): Carried | null {
+  if (!root.hasAttribute(PRERENDER_ATTRIBUTE)) return null
+  const fields: FieldState[] = []
+  root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(FIELDS).forEach((el, index) => {
+    const focused = document.activeElement === el
+    if (el.value === '' && !focused) return
+    fields.push({ index, value: el.value, focused, start: el.selectionStart, end: el.selectionEnd, direction: el.selectionDirection })
+  })
+  const scrolls: ScrollState[] = []
+  for (const el of root.querySelectorAll('*')) {
+    if (el.scrollTop || el.scrollLeft) scrolls.push({ path: pathOf(root, el), top: el.scrollTop, left: el.scrollLeft })
+  }
+  return { fields, scrolls }
+}
+
+/**
+ * After the app has rendered its first screen into root: puts back what was carried and
+ * marks the page as started.
+ */
+export function finishTakeOver(root: HTMLElement, carried: Carried | null): void {
+  root.removeAttribute(PRERENDER_ATTRIBUTE)
+  if (carried) {
+    const fields = root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(FIELDS)
+    for (const state of carried.fields) {
+      const el = fields[state.index]
+      if (!el) continue
+      if (state.value !== el.value) {
+        el.value = state.value
+        el.dispatchEvent(new Event('input', { bubbles: true }))
+      }
+      if (state.focused) el.focus({ preventScroll: true })
+      if (state.start !== null && state.end !== null) {
+        try {
+          el.setSelectionRange(state.start, state.end, state.direction ?? undefined)
+        } catch {
+          // A field type without a caret.
+        }
+      }
+    }
+    for (const s of carried.scrolls) {
+      const el = atPath(root, s.path)
+      if (el) {
+        el.scrollTop = s.top
+        el.scrollLeft = s.left
+      }
+    }
+  }
+  document.documentElement.setAttribute('data-started', '')
+}

@@ -1,0 +1,131 @@
+// The first screen the page carries: painted before any script runs, taken over by the app
+// without a change on screen, and never shown in place of a later start's own screen.
+import { expect, test, type Page, type Route } from '@playwright/test'
+import { editionOf, searchField, startWithLanguages } from './home-support'
+
+/**
+ * Holds the app's script and its whole style sheet back until the returned function is
+ * called: the page alone, with the rules it carries, is what paints first.
+ */
+async function holdScript(page: Page): Promise<() => void> {
+  let release!: () => void
+  const released = new Promise<void>((ok) => (release = ok))
+  await page.route(/\/assets\/index-[\w-]+\.(js|css)$/, async (route: Route) => {
+    await released
+    await route.continue()
+  })
+  return release
+}
+
+const started = (page: Page) => page.waitForFunction(() => document.documentElement.hasAttribute('data-started'))
+
+/** Text and place of the screen's main parts, in page order. */
+function screen(page: Page) {
+  return page.evaluate(() => {
+    const parts = document.querySelectorAll('#app :is(header, main, footer, h1, h2, h3, input, nav button, [role="listitem"], .panel)')
+    const boxes = [...parts].map((el) => {
+      const r = el.getBoundingClientRect()
+      const name = el instanceof HTMLInputElement ? el.placeholder : (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40)
+      return `${el.tagName.toLowerCase()} "${name}" ${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}x${Math.round(r.height)}`
+    })
+    return { text: document.getElementById('app')!.innerText, boxes }
+  })
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shifts: number }
+    w.__shifts = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number })[]) w.__shifts += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+})
+
+test('the first screen is in the page before the script runs, and the app takes it over unchanged', async ({ page }) => {
+  const release = await holdScript(page)
+  await page.goto('./', { waitUntil: 'commit' })
+  const field = page.locator('#app[data-prerender] input')
+  await expect(field).toBeVisible()
+  // Header, search row, the three default bookmarks, basics, category bar.
+  await expect(page.locator('#app[data-prerender] h1')).toHaveText('Vandrelo')
+  await expect(field).toHaveAttribute('placeholder', 'Search Phrases')
+  await expect(page.getByRole('list', { name: 'Bookmarks' }).getByRole('listitem')).toHaveCount(3)
+  await expect(page.getByRole('list', { name: 'Bookmarks' })).toContainText('Good morning.')
+  await expect(page.getByText('Basics', { exact: true })).toBeVisible()
+  await expect(page.getByRole('navigation').getByRole('button')).toHaveCount(6)
+  const before = await screen(page)
+  // Layout shifts from here on are the take-over's (the icon font's arrival comes before).
+  await page.evaluate(async () => {
+    await document.fonts.ready
+    ;(window as unknown as { __shifts: number }).__shifts = 0
+  })
+
+  release()
+  await started(page)
+  await expect(page.locator('#app[data-prerender]')).toHaveCount(0)
+  const after = await screen(page)
+  expect(after.text).toBe(before.text)
+  expect(after.boxes).toEqual(before.boxes)
+  expect(await page.evaluate(() => (window as unknown as { __shifts: number }).__shifts)).toBe(0)
+  // The app runs: a panel header works.
+  await page.getByRole('button', { name: 'Bookmarks', exact: true }).click()
+  await expect(page.getByRole('list', { name: 'Bookmarks' })).toHaveCount(0)
+})
+
+test('a term typed before the app takes over stays in the field, keeps focus and caret, and is searched', async ({ page }) => {
+  const release = await holdScript(page)
+  await page.goto('./', { waitUntil: 'commit' })
+  const field = page.locator('#app[data-prerender] input')
+  await field.click()
+  await page.keyboard.type('thank you')
+  await page.keyboard.press('ArrowLeft')
+  release()
+  await started(page)
+  await expect(searchField(page)).toHaveValue('thank you')
+  await expect(searchField(page)).toBeFocused()
+  expect(await searchField(page).evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([8, 8])
+  await expect(page.getByRole('list', { name: 'search' }).getByRole('listitem').filter({ hasText: 'Thank you' }).first()).toBeVisible()
+  // Typing goes on where the caret is.
+  await page.keyboard.type('!')
+  await expect(searchField(page)).toHaveValue('thank yo!u')
+})
+
+test('a later start shows the user own screen and never the first-start one', async ({ page }, info) => {
+  await startWithLanguages(page, info, 'de', editionOf(info) === 'premium' ? 'fr' : 'ja')
+  // Every frame from the first one on: the visible text of the page.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __seen: string[] }
+    w.__seen = []
+    const look = () => {
+      const root = document.getElementById('app')
+      if (root) w.__seen.push(root.innerText)
+      if (!document.documentElement.hasAttribute('data-started')) requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+  const release = await holdScript(page)
+  await page.goto('./', { waitUntil: 'commit' })
+  await expect(page.locator('#app[data-prerender]')).toHaveCount(1)
+  // The page background is painted, the first-start markup is not shown.
+  await expect(page.locator('#app[data-prerender] input')).toBeHidden()
+  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))))
+  release()
+  await started(page)
+  await expect(searchField(page)).toHaveAttribute('placeholder', 'Redewendungen suchen')
+  await expect(page.getByRole('button', { name: 'Lesezeichen', exact: true })).toBeVisible()
+  const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)
+  expect(seen.length).toBeGreaterThan(1)
+  for (const text of seen) expect(text).not.toMatch(/Bookmarks|Basics|Good morning/)
+})
+
+test('a first start at another screen does not show the home screen first', async ({ page }) => {
+  const release = await holdScript(page)
+  await page.goto('./#/settings', { waitUntil: 'commit' })
+  await expect(page.locator('#app[data-prerender]')).toHaveCount(1)
+  await expect(page.locator('#app[data-prerender] input')).toBeHidden()
+  release()
+  await started(page)
+  await expect(page).toHaveURL(/#\/settings$/)
+  await expect(page.getByRole('textbox')).toHaveCount(0)
+})
