@@ -200,7 +200,7 @@ export async function prerender(options: PrerenderOptions): Promise<boolean> {
     if (!existsSync(executablePath)) throw new Error(`${executablePath} does not exist`)
   } catch (error) {
     warn(`no Chromium found (${error instanceof Error ? error.message : String(error)}): the page is built WITHOUT a prerendered first screen; set CHROMIUM_PATH to prerender it`)
-    writeFileSync(hashesPath, '# no inline script or style: the page has no prerendered first screen\n')
+    writeFileSync(hashesPath, inlineHashes(readFileSync(pagePath, 'utf8')))
     return false
   }
 
@@ -238,8 +238,18 @@ export async function prerender(options: PrerenderOptions): Promise<boolean> {
   page = page.replace(/<script type="module"[^>]*>/, withLowPriority)
   page = page.replace('<div id="app"></div>', `<div id="app" ${PRERENDER_ATTRIBUTE}>${captured.html}</div>`)
   writeFileSync(pagePath, page)
-  writeFileSync(hashesPath, `script-src ${sha256(script)}\nstyle-src ${sha256(style)}\n`)
+  writeFileSync(hashesPath, inlineHashes(page))
   return true
+}
+
+/** The policy hashes of every inline script and style of a page, one directive a line. */
+export function inlineHashes(page: string): string {
+  const of = (pattern: RegExp) => [...page.matchAll(pattern)].map((m) => sha256(m[1]))
+  const scripts = of(/<script>([\s\S]*?)<\/script>/g)
+  const styles = of(/<style>([\s\S]*?)<\/style>/g)
+  const lines = [scripts.length ? `script-src ${scripts.join(' ')}` : '', styles.length ? `style-src ${styles.join(' ')}` : '']
+  const text = lines.filter(Boolean).join('\n')
+  return text ? `${text}\n` : '# no inline script or style\n'
 }
 
 /** The hashes from csp-hashes.txt, by directive ("script-src" → "'sha256-…'"). */

@@ -44,5 +44,8 @@ export function showStartFailure(root: HTMLElement, language: string, retry: () 
   button.addEventListener('click', again)
   window.addEventListener('online', again)
   box.append(message, button)
+  // The message takes the page over from a prerendered first screen, shown or kept hidden.
+  root.removeAttribute('data-prerender')
+  document.documentElement.classList.remove('vd-prerender-hidden')
   root.replaceChildren(box)
 }

@@ -49,7 +49,7 @@ test('the first screen is in the page before the script runs, and the app takes 
   await expect(field).toBeVisible()
   // Header, search row, the three default bookmarks, basics, category bar.
   await expect(page.locator('#app[data-prerender] h1')).toHaveText('Vandrelo')
-  await expect(field).toHaveAttribute('placeholder', 'Search Phrases')
+  await expect(field).toHaveAttribute('placeholder', 'Search phrases')
   await expect(page.getByRole('list', { name: 'Bookmarks' }).getByRole('listitem')).toHaveCount(3)
   await expect(page.getByRole('list', { name: 'Bookmarks' })).toContainText('Good morning.')
   await expect(page.getByText('Basics', { exact: true })).toBeVisible()
@@ -85,7 +85,7 @@ test('a term typed before the app takes over stays in the field, keeps focus and
   await expect(searchField(page)).toHaveValue('thank you')
   await expect(searchField(page)).toBeFocused()
   expect(await searchField(page).evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([8, 8])
-  await expect(page.getByRole('list', { name: 'search' }).getByRole('listitem').filter({ hasText: 'Thank you' }).first()).toBeVisible()
+  await expect(page.getByRole('list', { name: 'Search' }).getByRole('listitem').filter({ hasText: 'Thank you' }).first()).toBeVisible()
   // Typing goes on where the caret is.
   await page.keyboard.type('!')
   await expect(searchField(page)).toHaveValue('thank yo!u')
@@ -112,7 +112,7 @@ test('a later start shows the user own screen and never the first-start one', as
   await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))))
   release()
   await started(page)
-  await expect(searchField(page)).toHaveAttribute('placeholder', 'Redewendungen suchen')
+  await expect(searchField(page)).toHaveAttribute('placeholder', 'Sätze suchen')
   await expect(page.getByRole('button', { name: 'Lesezeichen', exact: true })).toBeVisible()
   const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)
   expect(seen.length).toBeGreaterThan(1)

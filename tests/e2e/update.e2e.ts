@@ -1,47 +1,15 @@
-// The content update against the local content server on its fixed port. Both projects use
-// that port, so the whole file runs under a lock shared between their workers.
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs'
+// The content update against the local content server on its one port. Both projects use
+// that port, so the whole file runs under the lock shared by every file that starts it.
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
 import { startContentServer, type ContentServer } from '../../scripts/content-server.ts'
 import type { Phrase } from '../../src/content/types'
 import { CONTENT_SERVER_PORT } from './ports.ts'
+import { takeContentServerLock } from './content-lock.ts'
 
 test.describe.configure({ mode: 'serial' })
-
-const LOCK = join(tmpdir(), `vandrelo-content-server-${CONTENT_SERVER_PORT}.lock`)
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0)
-    return true
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM'
-  }
-}
-
-/** Takes the port's lock, waiting while another worker holds it; a dead holder's lock is taken over. */
-async function takeLock(): Promise<() => void> {
-  for (;;) {
-    try {
-      const fd = openSync(LOCK, 'wx')
-      writeSync(fd, String(process.pid))
-      closeSync(fd)
-      return () => rmSync(LOCK, { force: true })
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
-    }
-    try {
-      const holder = Number(readFileSync(LOCK, 'utf8'))
-      const stale = holder > 0 ? !alive(holder) : Date.now() - statSync(LOCK).mtimeMs > 10_000
-      if (stale) rmSync(LOCK, { force: true })
-    } catch {
-      // the holder let go meanwhile
-    }
-    await new Promise((r) => setTimeout(r, 250))
-  }
-}
 
 type Edition = 'basic' | 'premium'
 const STATE_KEY: Record<Edition, string> = { basic: 'vandreloREL06', premium: 'vandrelopremiumREL08' }
@@ -70,7 +38,7 @@ let file = ''
 
 test.beforeAll(async ({}, info) => {
   test.setTimeout(180_000)
-  release = await takeLock()
+  release = await takeContentServerLock()
   file = join(mkdtempSync(join(tmpdir(), 'vandrelo-update-')), 'list.json')
   writeFileSync(file, JSON.stringify(servedList(info.project.name as Edition)))
   server = await startContentServer({ port: CONTENT_SERVER_PORT, file, version: 7 })
