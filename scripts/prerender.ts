@@ -155,9 +155,13 @@ function withLowPriority(tag: string): string {
 }
 
 /** Points the relative addresses of a style sheet in assets/ at the same files from the page. */
-function rebase(css: string, sheetPath: string): string {
-  const dir = posix.dirname(sheetPath)
-  return css.replace(/url\(\s*(['"]?)(?!data:|[a-z]+:|\/|#)([^'")]+)\1\s*\)/gi, (_m, q: string, ref: string) => `url(${q}./${posix.join(dir, ref)}${q})`)
+function rebase(css: string, sheetHref: string): string {
+  const dir = posix.dirname(sheetHref)
+  const absolute = sheetHref.startsWith('/')
+  return css.replace(/url\(\s*(['"]?)(?!data:|[a-z]+:|\/|#)([^'")]+)\1\s*\)/gi, (_m, q: string, ref: string) => {
+    const joined = posix.join(dir, ref)
+    return `url(${q}${absolute ? joined : `./${joined}`}${q})`
+  })
 }
 
 /**
@@ -213,21 +217,23 @@ export async function prerender(options: PrerenderOptions): Promise<boolean> {
   // (which needs all of their rules) but not the first paint.
   const sheets: string[] = []
   const links: string[] = []
-  page = page.replace(/\s*<link rel="stylesheet"[^>]*href="(\.\/([^"]+))"[^>]*>/g, (tag, href: string, path: string) => {
+  page = page.replace(/\s*<link rel="stylesheet"[^>]*href="((?:\.\/|\/)[^"]+)"[^>]*>/g, (tag, href: string) => {
     const rules = captured.critical[href]
     if (rules === undefined) throw new Error(`the running app did not have the style sheet ${href}`)
-    sheets.push(rebase(rules, path))
+    sheets.push(rebase(rules, href))
     links.push(withLowPriority(tag.trim()))
     return ''
   })
   const style = [...sheets, prerenderRules(captured.styles)].join('\n')
   page = page.replace(/(\s*)<\/body>/, (_m, space: string) => `${links.map((l) => `\n    ${l}`).join('')}${space}</body>`)
 
+  // The chunks are addressed as the page's module script is: below the build's base.
+  const assetBase = /<script type="module"[^>]*src="([^"]*?)assets\//.exec(page)?.[1] ?? './'
   const assets = readdirSync(join(outDir, 'assets'))
   const modules = [`phrases-${edition}-`, 'app-content-'].map((prefix) => {
     const name = assets.find((f) => f.startsWith(prefix) && f.endsWith('.js'))
     if (!name) throw new Error(`no ${prefix}*.js chunk in ${outDir}/assets`)
-    return `./assets/${name}`
+    return `${assetBase}assets/${name}`
   })
   const script = headScript(savedStateKey, modules)
 
