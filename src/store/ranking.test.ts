@@ -20,7 +20,17 @@ describe('search ranking', () => {
 
   it('orders literal hits: whole word, then start of a word, then inside a word, whatever their place in the list', () => {
     const list = [p('inside', 'Where does it start?'), p('start', 'An artistic view.'), p('word', 'Is there an art museum nearby?')]
-    expect(ids(index(list).search('art').records)).toEqual(['word', 'start', 'inside'])
+    expect(ids(index(list).search('art').records)).toEqual(['word', 'start'])
+    expect(ids(index(list.slice(0, 2)).search('artis').records)).toEqual(['start'])
+  })
+
+  it('lists hits inside a word only when no phrase holds the term as a word or the start of one', () => {
+    const list = [p('train', 'What time does the next [[train]] leave?', ['train', 'bus']), p('rainy', 'It will be [[sunny]] tomorrow.', ['sunny', 'rainy']), p('near', 'Is it raining?')]
+    expect(ids(index(list).search('rain').records)).toEqual(['near', 'rainy'])
+    // Alone, they still come before approximate hits.
+    const alone = index([list[0], p('tram', 'Take the tram.')]).search('rain')
+    expect(ids(alone.records)).toEqual(['train'])
+    expect(alone.matches.get(list[0])).toEqual({ alternative: 0, literal: true })
   })
 
   it.each([
@@ -60,6 +70,17 @@ describe('search ranking', () => {
     expect(ids(index(list).search('pasport').records)).toEqual(['passport', 'wallet'])
     // With no cut, the poor hits come back behind it.
     expect(ids(index(list).search('docter', { cut: { gap: 1, afterLiteral: 1 } }).records)).toEqual(ids(matched))
+  })
+
+  it('ranks approximate hits by the one text that matched best, not by how many alternatives matched loosely', () => {
+    const languages = p('speak', 'Do you speak [[English]]?', ['English', 'German', 'Japanese', 'French', 'Italian', 'Spanish', 'Chinese'])
+    const stolen = p('stolen', 'My [[wallet]] was stolen.', ['wallet', 'passport'])
+    const list = [languages, stolen]
+    // The matcher multiplies the loose scores of the seven languages into the better one.
+    expect(ids(index(list).matcher.search('stolan').map((r) => r.item))).toEqual(['speak', 'stolen'])
+    const { records, matches } = index(list).search('stolan')
+    expect(ids(records)).toEqual(['stolen'])
+    expect(matches.get(stolen)).toEqual({ alternative: -1, literal: false })
   })
 
   it('lists no approximate hit after literal ones', () => {

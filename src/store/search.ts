@@ -8,7 +8,7 @@ import type { Phrase } from '../content/types'
 import type { LanguageOption } from '../content/edition'
 import { fillSlot, selectedIndex } from '../content/text'
 import { PhraseMatcher } from './matcher'
-import { findLiteral, foldText, type Tier } from './fold'
+import { findLiteral, foldText, Tier } from './fold'
 
 export interface MatcherOptions {
   shouldSort: boolean
@@ -40,7 +40,7 @@ export const MAX_RESULTS = 8
  * after literal ones brings no answer into the first three rows, only rows that do not answer
  * (npm run bench:search-quality prints the measurement).
  */
-export const APPROXIMATE_CUT = { gap: 0.2, afterLiteral: -1 }
+export const APPROXIMATE_CUT = { gap: 0.1, afterLiteral: -1 }
 export type ApproximateCut = typeof APPROXIMATE_CUT
 
 /** How a listed record matched the term. */
@@ -135,6 +135,12 @@ export class PhraseIndex {
         if (hit) literal.push(hit)
       }
       literal.sort((a, b) => a.tier - b.tier || b.share - a.share || a.idx - b.idx)
+      // A term found inside other words ("rain" in "train", "conto" in "sconto") is a chance
+      // hit when phrases hold it as a word or the start of one: those are listed alone.
+      if (literal.length && literal[0].tier < Tier.Inside) {
+        const inside = literal.findIndex((hit) => hit.tier === Tier.Inside)
+        if (inside > -1) literal.length = inside
+      }
     }
     const records: Phrase[] = []
     const matches = new Map<Phrase, SearchMatch>()
@@ -148,11 +154,16 @@ export class PhraseIndex {
     }
     if (records.length < limit && (!literal.length || cut.afterLiteral >= 0)) {
       let worst = literal.length ? cut.afterLiteral : undefined
-      for (const hit of this.matcher.scored(term)) {
+      // Ranked by the one text that matched best: the matcher's record score multiplies the
+      // scores of every matching alternative, so that a record with many loosely matching
+      // alternatives (a list of languages, of weekdays) would come before a phrase whose own
+      // text holds the term with one slip.
+      const hits = this.matcher.scored(term).sort((a, b) => a.best - b.best || a.score - b.score || a.refIndex - b.refIndex)
+      for (const hit of hits) {
         if (records.length >= limit) break
         if (taken.has(hit.refIndex)) continue
-        worst ??= hit.score + cut.gap
-        if (hit.score > worst) break
+        worst ??= hit.best + cut.gap
+        if (hit.best > worst) break
         records.push(hit.item)
         matches.set(hit.item, { alternative: hit.alt, literal: false })
       }
