@@ -100,6 +100,19 @@ describe('search ranking', () => {
     expect(index(list, 'ja').search('wifi').matches.get(list[2])).toEqual({ alternative: -1, literal: true })
   })
 
+  it('finds a term written without spaces with a few characters inside it, only where it is found nowhere as written', () => {
+    const zh = (id: string, text: string) => phrase(id, 'eating', '1', { en: 'x', zh: text }, { premium: true })
+    const bill = zh('bill', '麻烦结一下账。')
+    const far = zh('far', '结婚以后我们去了很多地方，买了账本。')
+    const list = [bill, far]
+    const found = index(list, 'zh').search('结账')
+    expect(ids(found.records)).toEqual(['bill'])
+    // Not a literal hit: nothing in the line is marked.
+    expect(found.matches.get(bill)).toEqual({ alternative: -1, literal: false })
+    // Found as written, the term lists only those lines.
+    expect(ids(index([...list, zh('plain', '我要结账。')], 'zh').search('结账').records)).toEqual(['plain'])
+  })
+
   it('finds the term in the line of any alternative and reports which one, the chosen one going first', () => {
     const allergy = p('allergy', "I'm allergic to [[penicillin]].", ['penicillin', 'aspirin', 'peanuts'])
     const morning = p('morning', 'Good [[morning]].', ['morning', 'afternoon', 'evening'])

@@ -8,7 +8,7 @@ import type { Phrase } from '../content/types'
 import type { LanguageOption } from '../content/edition'
 import { fillSlot, selectedIndex } from '../content/text'
 import { PhraseMatcher } from './matcher'
-import { findLiteral, foldText, Tier } from './fold'
+import { findLiteral, findSplit, foldText, isCjk, Tier } from './fold'
 
 export interface MatcherOptions {
   shouldSort: boolean
@@ -85,6 +85,8 @@ interface Literal {
   /** The term's share of its line: the larger the share, the closer the hit. */
   share: number
   alt: number
+  /** Found by its characters in order with others between them, not as written. */
+  split?: boolean
 }
 
 /** The best literal hit of a folded term in one record, or undefined. */
@@ -99,6 +101,28 @@ function literalIn(f: FoldedRecord, q: string, chosen: number, idx: number): Lit
     if (!best || hit.tier < best.tier || (hit.tier === best.tier && rank < best.rank)) best = { idx, tier: hit.tier, rank, share: q.length / line.length, alt }
   }
   return best
+}
+
+/**
+ * Where a term of a script without spaces is found nowhere as written: the records that hold its
+ * characters in order, a few others between them (findSplit), counted as hits inside a word.
+ */
+function splitHits(texts: FoldedRecord[], q: string, records: readonly Phrase[]): Literal[] {
+  const hits: Literal[] = []
+  if (q.length < 2 || !isCjk(q[0])) return hits
+  for (let idx = 0; idx < texts.length; idx++) {
+    const f = texts[idx]
+    const chosen = selectedIndex(records[idx].selected)
+    let best: Literal | undefined
+    for (let i = 0; i < f.lines.length; i++) {
+      if (!f.lines[i] || !findSplit(f.lines[i], q)) continue
+      const alt = f.alts[i]
+      const rank = alt === -1 || alt === chosen ? 0 : 1
+      if (!best || rank < best.rank) best = { idx, tier: Tier.Inside, rank, share: q.length / f.lines[i].length, alt, split: true }
+    }
+    if (best) hits.push(best)
+  }
+  return hits
 }
 
 /** One language's index: the approximate matcher and the folded texts for literal hits. */
@@ -134,6 +158,7 @@ export class PhraseIndex {
         const hit = literalIn(texts[idx], q, selectedIndex(this.records[idx].selected), idx)
         if (hit) literal.push(hit)
       }
+      if (!literal.length) literal.push(...splitHits(texts, q, this.records))
       literal.sort((a, b) => a.tier - b.tier || b.share - a.share || a.idx - b.idx)
       // A term found inside other words ("rain" in "train", "conto" in "sconto") is a chance
       // hit when phrases hold it as a word or the start of one: those are listed alone.
@@ -150,7 +175,7 @@ export class PhraseIndex {
       const record = this.records[hit.idx]
       records.push(record)
       taken.add(hit.idx)
-      matches.set(record, { alternative: hit.alt, literal: true })
+      matches.set(record, { alternative: hit.alt, literal: !hit.split })
     }
     if (records.length < limit && (!literal.length || cut.afterLiteral >= 0)) {
       let worst = literal.length ? cut.afterLiteral : undefined
