@@ -83,6 +83,17 @@ describe('search ranking', () => {
     expect(matches.get(stolen)).toEqual({ alternative: -1, literal: false })
   })
 
+  it('puts a phrase holding the term with two neighbouring letters swapped first among approximate hits', () => {
+    const colours = p('black', 'Do you have this in [[black]]?', ['black', 'white', 'grey'])
+    const toilet = p('toilet', 'Where is the toilet?')
+    const list = [colours, p('tonight', 'Are you free [[tonight]]?', ['tonight', 'tomorrow']), toilet]
+    const { records, matches } = index(list).search('toliet')
+    expect(ids(records)[0]).toBe('toilet')
+    expect(matches.get(toilet)).toEqual({ alternative: -1, literal: false })
+    // Only when the term is found nowhere as written.
+    expect(ids(index([...list, p('word', 'Toliet is a name.')]).search('toliet').records)).toEqual(['word'])
+  })
+
   it('lists no approximate hit after literal ones', () => {
     const list = [p('near', 'Is the hotel near?'), p('hostel', 'A hostel room.'), p('hot', 'Hot water, please.')]
     expect(ids(index(list).matcher.search('hotel').map((r) => r.item))).toEqual(['near', 'hostel', 'hot'])

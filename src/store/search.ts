@@ -148,6 +148,26 @@ export class PhraseIndex {
     void this.texts
   }
 
+  /**
+   * The records that hold the term with two neighbouring letters swapped ("toliet", "Artz") as a
+   * word or the start of one, best first: the matcher counts a swap as two slips and ranks
+   * such a phrase below loose hits.
+   */
+  private swappedHits(q: string): Literal[] {
+    const texts = this.texts
+    const found = new Map<number, Literal>()
+    for (let i = 0; i + 1 < q.length; i++) {
+      if (q[i] === q[i + 1] || !/\p{L}/u.test(q[i]) || !/\p{L}/u.test(q[i + 1])) continue
+      const swapped = q.slice(0, i) + q[i + 1] + q[i] + q.slice(i + 2)
+      for (let idx = 0; idx < texts.length; idx++) {
+        const hit = literalIn(texts[idx], swapped, selectedIndex(this.records[idx].selected), idx)
+        const had = found.get(idx)
+        if (hit && hit.tier < Tier.Inside && (!had || hit.tier < had.tier)) found.set(idx, hit)
+      }
+    }
+    return [...found.values()].sort((a, b) => a.tier - b.tier || b.share - a.share || a.idx - b.idx)
+  }
+
   /** The best hits of a term, at most `limit`; `cut` as APPROXIMATE_CUT. */
   search(term: string, { limit = MAX_RESULTS, cut = APPROXIMATE_CUT }: { limit?: number; cut?: ApproximateCut } = {}): SearchAnswer {
     const q = foldText(term)
@@ -176,6 +196,15 @@ export class PhraseIndex {
       records.push(record)
       taken.add(hit.idx)
       matches.set(record, { alternative: hit.alt, literal: !hit.split })
+    }
+    if (!literal.length && q.length >= 4 && !isCjk(q[0])) {
+      for (const idx of this.swappedHits(q)) {
+        if (records.length >= limit) break
+        const record = this.records[idx.idx]
+        records.push(record)
+        taken.add(idx.idx)
+        matches.set(record, { alternative: idx.alt, literal: false })
+      }
     }
     if (records.length < limit && (!literal.length || cut.afterLiteral >= 0)) {
       let worst = literal.length ? cut.afterLiteral : undefined
