@@ -33,12 +33,12 @@ export const matcherOptions: MatcherOptions = {
 export const MAX_RESULTS = 8
 
 /**
- * Which approximate hits are listed. With no literal hit: those whose matcher score (0 perfect)
- * is at most `gap` behind the best one. After literal hits: those that score at most
+ * Which approximate hits are listed. With no literal hit: those whose best single text scores
+ * (0 perfect) at most `gap` behind the best one. After literal hits: those that score at most
  * `afterLiteral` (-1: none, so that a term found literally costs no approximate search).
  * Measured on the judged query set of scripts/search-queries.json: listing approximate hits
- * after literal ones brings no answer into the first three rows, only rows that do not answer
- * (npm run bench:search-quality prints the measurement).
+ * after literal ones brings no answer into the first three rows, only rows that do not answer;
+ * a gap wider than 0.1 brings none either (npm run bench:search-quality prints the measurement).
  */
 export const APPROXIMATE_CUT = { gap: 0.1, afterLiteral: -1 }
 export type ApproximateCut = typeof APPROXIMATE_CUT
