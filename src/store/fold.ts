@@ -87,3 +87,27 @@ export function findLiteral(text: string, term: string, from = 0, to = Infinity)
   }
   return best
 }
+
+/** How many other characters may stand between the characters of a term written without spaces. */
+export const SPLIT_GAP = 2
+
+/**
+ * Whether a term of a script without spaces stands in a text with its characters in order and at
+ * most SPLIT_GAP others between them, as a verb that takes words inside it (结账: 结一下账).
+ */
+export function findSplit(text: string, term: string): boolean {
+  if (term.length < 2 || !CJK.test(term) || /\s/.test(term)) return false
+  for (let at = text.indexOf(term[0]); at > -1; at = text.indexOf(term[0], at + 1)) {
+    let pos = at
+    let spare = SPLIT_GAP
+    let k = 1
+    for (; k < term.length; k++) {
+      const next = text.indexOf(term[k], pos + 1)
+      if (next < 0 || next - pos - 1 > spare) break
+      spare -= next - pos - 1
+      pos = next
+    }
+    if (k === term.length) return true
+  }
+  return false
+}

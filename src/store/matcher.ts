@@ -69,6 +69,8 @@ export interface ScoredHit {
   refIndex: number
   score: number
   alt: number
+  /** The score of the single text that matched best (the alternative `alt`, or the text). */
+  best: number
 }
 
 // Buffers shared by every search: the pattern alphabet over UTF-16 code units, two bitap rows
@@ -242,12 +244,12 @@ export class PhraseMatcher {
   /** Like `search`, with each record's score and the alternative whose text scored best. */
   scored(term: string, limit = -1): ScoredHit[] {
     if (!term.trim()) {
-      const all = this.entries.map((e, refIndex) => ({ item: e.record, refIndex, score: 1, alt: -1 }))
+      const all = this.entries.map((e, refIndex) => ({ item: e.record, refIndex, score: 1, alt: -1, best: 1 }))
       return limit > -1 ? all.slice(0, limit) : all
     }
     const pattern = term.toLowerCase()
     const chunks = chunksOf(pattern)
-    const scored: { score: number; idx: number; alt: number }[] = []
+    const scored: { score: number; idx: number; alt: number; best: number }[] = []
     const entries = this.entries
     for (let idx = 0; idx < entries.length; idx++) {
       let total = 1
@@ -264,11 +266,11 @@ export class PhraseMatcher {
           alt = field.alt
         }
       }
-      if (matched) scored.push({ score: total, idx, alt })
+      if (matched) scored.push({ score: total, idx, alt, best: bestField })
     }
     if (this.options.shouldSort) scored.sort((a, b) => (a.score === b.score ? a.idx - b.idx : a.score < b.score ? -1 : 1))
     const best = limit > -1 ? scored.slice(0, limit) : scored
-    return best.map(({ idx, score, alt }) => ({ item: entries[idx].record, refIndex: idx, score, alt }))
+    return best.map(({ idx, score, alt, best: field }) => ({ item: entries[idx].record, refIndex: idx, score, alt, best: field }))
   }
 
   /** The field's score, or -1 when it does not match. */

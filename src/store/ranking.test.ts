@@ -20,7 +20,17 @@ describe('search ranking', () => {
 
   it('orders literal hits: whole word, then start of a word, then inside a word, whatever their place in the list', () => {
     const list = [p('inside', 'Where does it start?'), p('start', 'An artistic view.'), p('word', 'Is there an art museum nearby?')]
-    expect(ids(index(list).search('art').records)).toEqual(['word', 'start', 'inside'])
+    expect(ids(index(list).search('art').records)).toEqual(['word', 'start'])
+    expect(ids(index(list.slice(0, 2)).search('artis').records)).toEqual(['start'])
+  })
+
+  it('lists hits inside a word only when no phrase holds the term as a word or the start of one', () => {
+    const list = [p('train', 'What time does the next [[train]] leave?', ['train', 'bus']), p('rainy', 'It will be [[sunny]] tomorrow.', ['sunny', 'rainy']), p('near', 'Is it raining?')]
+    expect(ids(index(list).search('rain').records)).toEqual(['near', 'rainy'])
+    // Alone, they still come before approximate hits.
+    const alone = index([list[0], p('tram', 'Take the tram.')]).search('rain')
+    expect(ids(alone.records)).toEqual(['train'])
+    expect(alone.matches.get(list[0])).toEqual({ alternative: 0, literal: true })
   })
 
   it.each([
@@ -62,6 +72,28 @@ describe('search ranking', () => {
     expect(ids(index(list).search('docter', { cut: { gap: 1, afterLiteral: 1 } }).records)).toEqual(ids(matched))
   })
 
+  it('ranks approximate hits by the one text that matched best, not by how many alternatives matched loosely', () => {
+    const languages = p('speak', 'Do you speak [[English]]?', ['English', 'German', 'Japanese', 'French', 'Italian', 'Spanish', 'Chinese'])
+    const stolen = p('stolen', 'My [[wallet]] was stolen.', ['wallet', 'passport'])
+    const list = [languages, stolen]
+    // The matcher multiplies the loose scores of the seven languages into the better one.
+    expect(ids(index(list).matcher.search('stolan').map((r) => r.item))).toEqual(['speak', 'stolen'])
+    const { records, matches } = index(list).search('stolan')
+    expect(ids(records)).toEqual(['stolen'])
+    expect(matches.get(stolen)).toEqual({ alternative: -1, literal: false })
+  })
+
+  it('puts a phrase holding the term with two neighbouring letters swapped first among approximate hits', () => {
+    const colours = p('black', 'Do you have this in [[black]]?', ['black', 'white', 'grey'])
+    const toilet = p('toilet', 'Where is the toilet?')
+    const list = [colours, p('tonight', 'Are you free [[tonight]]?', ['tonight', 'tomorrow']), toilet]
+    const { records, matches } = index(list).search('toliet')
+    expect(ids(records)[0]).toBe('toilet')
+    expect(matches.get(toilet)).toEqual({ alternative: -1, literal: false })
+    // Only when the term is found nowhere as written.
+    expect(ids(index([...list, p('word', 'Toliet is a name.')]).search('toliet').records)).toEqual(['word'])
+  })
+
   it('lists no approximate hit after literal ones', () => {
     const list = [p('near', 'Is the hotel near?'), p('hostel', 'A hostel room.'), p('hot', 'Hot water, please.')]
     expect(ids(index(list).matcher.search('hotel').map((r) => r.item))).toEqual(['near', 'hostel', 'hot'])
@@ -77,6 +109,19 @@ describe('search ranking', () => {
     expect(ids(index(list, 'ja').search('駅').records).sort()).toEqual(['inside', 'late'])
     // A Latin word right before kana still starts and ends there.
     expect(index(list, 'ja').search('wifi').matches.get(list[2])).toEqual({ alternative: -1, literal: true })
+  })
+
+  it('finds a term written without spaces with a few characters inside it, only where it is found nowhere as written', () => {
+    const zh = (id: string, text: string) => phrase(id, 'eating', '1', { en: 'x', zh: text }, { premium: true })
+    const bill = zh('bill', '麻烦结一下账。')
+    const far = zh('far', '结婚以后我们去了很多地方，买了账本。')
+    const list = [bill, far]
+    const found = index(list, 'zh').search('结账')
+    expect(ids(found.records)).toEqual(['bill'])
+    // Not a literal hit: nothing in the line is marked.
+    expect(found.matches.get(bill)).toEqual({ alternative: -1, literal: false })
+    // Found as written, the term lists only those lines.
+    expect(ids(index([...list, zh('plain', '我要结账。')], 'zh').search('结账').records)).toEqual(['plain'])
   })
 
   it('finds the term in the line of any alternative and reports which one, the chosen one going first', () => {

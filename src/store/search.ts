@@ -8,7 +8,7 @@ import type { Phrase } from '../content/types'
 import type { LanguageOption } from '../content/edition'
 import { fillSlot, selectedIndex } from '../content/text'
 import { PhraseMatcher } from './matcher'
-import { findLiteral, foldText, type Tier } from './fold'
+import { findLiteral, findSplit, foldText, isCjk, Tier } from './fold'
 
 export interface MatcherOptions {
   shouldSort: boolean
@@ -33,14 +33,14 @@ export const matcherOptions: MatcherOptions = {
 export const MAX_RESULTS = 8
 
 /**
- * Which approximate hits are listed. With no literal hit: those whose matcher score (0 perfect)
- * is at most `gap` behind the best one. After literal hits: those that score at most
+ * Which approximate hits are listed. With no literal hit: those whose best single text scores
+ * (0 perfect) at most `gap` behind the best one. After literal hits: those that score at most
  * `afterLiteral` (-1: none, so that a term found literally costs no approximate search).
  * Measured on the judged query set of scripts/search-queries.json: listing approximate hits
- * after literal ones brings no answer into the first three rows, only rows that do not answer
- * (npm run bench:search-quality prints the measurement).
+ * after literal ones brings no answer into the first three rows, only rows that do not answer;
+ * a gap wider than 0.1 brings none either (npm run bench:search-quality prints the measurement).
  */
-export const APPROXIMATE_CUT = { gap: 0.2, afterLiteral: -1 }
+export const APPROXIMATE_CUT = { gap: 0.1, afterLiteral: -1 }
 export type ApproximateCut = typeof APPROXIMATE_CUT
 
 /** How a listed record matched the term. */
@@ -85,6 +85,8 @@ interface Literal {
   /** The term's share of its line: the larger the share, the closer the hit. */
   share: number
   alt: number
+  /** Found by its characters in order with others between them, not as written. */
+  split?: boolean
 }
 
 /** The best literal hit of a folded term in one record, or undefined. */
@@ -99,6 +101,28 @@ function literalIn(f: FoldedRecord, q: string, chosen: number, idx: number): Lit
     if (!best || hit.tier < best.tier || (hit.tier === best.tier && rank < best.rank)) best = { idx, tier: hit.tier, rank, share: q.length / line.length, alt }
   }
   return best
+}
+
+/**
+ * Where a term of a script without spaces is found nowhere as written: the records that hold its
+ * characters in order, a few others between them (findSplit), counted as hits inside a word.
+ */
+function splitHits(texts: FoldedRecord[], q: string, records: readonly Phrase[]): Literal[] {
+  const hits: Literal[] = []
+  if (q.length < 2 || !isCjk(q[0])) return hits
+  for (let idx = 0; idx < texts.length; idx++) {
+    const f = texts[idx]
+    const chosen = selectedIndex(records[idx].selected)
+    let best: Literal | undefined
+    for (let i = 0; i < f.lines.length; i++) {
+      if (!f.lines[i] || !findSplit(f.lines[i], q)) continue
+      const alt = f.alts[i]
+      const rank = alt === -1 || alt === chosen ? 0 : 1
+      if (!best || rank < best.rank) best = { idx, tier: Tier.Inside, rank, share: q.length / f.lines[i].length, alt, split: true }
+    }
+    if (best) hits.push(best)
+  }
+  return hits
 }
 
 /** One language's index: the approximate matcher and the folded texts for literal hits. */
@@ -124,6 +148,26 @@ export class PhraseIndex {
     void this.texts
   }
 
+  /**
+   * The records that hold the term with two neighbouring letters swapped ("toliet", "Artz") as a
+   * word or the start of one, best first: the matcher counts a swap as two slips and ranks
+   * such a phrase below loose hits.
+   */
+  private swappedHits(q: string): Literal[] {
+    const texts = this.texts
+    const found = new Map<number, Literal>()
+    for (let i = 0; i + 1 < q.length; i++) {
+      if (q[i] === q[i + 1] || !/\p{L}/u.test(q[i]) || !/\p{L}/u.test(q[i + 1])) continue
+      const swapped = q.slice(0, i) + q[i + 1] + q[i] + q.slice(i + 2)
+      for (let idx = 0; idx < texts.length; idx++) {
+        const hit = literalIn(texts[idx], swapped, selectedIndex(this.records[idx].selected), idx)
+        const had = found.get(idx)
+        if (hit && hit.tier < Tier.Inside && (!had || hit.tier < had.tier)) found.set(idx, hit)
+      }
+    }
+    return [...found.values()].sort((a, b) => a.tier - b.tier || b.share - a.share || a.idx - b.idx)
+  }
+
   /** The best hits of a term, at most `limit`; `cut` as APPROXIMATE_CUT. */
   search(term: string, { limit = MAX_RESULTS, cut = APPROXIMATE_CUT }: { limit?: number; cut?: ApproximateCut } = {}): SearchAnswer {
     const q = foldText(term)
@@ -134,7 +178,14 @@ export class PhraseIndex {
         const hit = literalIn(texts[idx], q, selectedIndex(this.records[idx].selected), idx)
         if (hit) literal.push(hit)
       }
+      if (!literal.length) literal.push(...splitHits(texts, q, this.records))
       literal.sort((a, b) => a.tier - b.tier || b.share - a.share || a.idx - b.idx)
+      // A term found inside other words ("rain" in "train", "conto" in "sconto") is a chance
+      // hit when phrases hold it as a word or the start of one: those are listed alone.
+      if (literal.length && literal[0].tier < Tier.Inside) {
+        const inside = literal.findIndex((hit) => hit.tier === Tier.Inside)
+        if (inside > -1) literal.length = inside
+      }
     }
     const records: Phrase[] = []
     const matches = new Map<Phrase, SearchMatch>()
@@ -144,15 +195,29 @@ export class PhraseIndex {
       const record = this.records[hit.idx]
       records.push(record)
       taken.add(hit.idx)
-      matches.set(record, { alternative: hit.alt, literal: true })
+      matches.set(record, { alternative: hit.alt, literal: !hit.split })
+    }
+    if (!literal.length && q.length >= 4 && !isCjk(q[0])) {
+      for (const idx of this.swappedHits(q)) {
+        if (records.length >= limit) break
+        const record = this.records[idx.idx]
+        records.push(record)
+        taken.add(idx.idx)
+        matches.set(record, { alternative: idx.alt, literal: false })
+      }
     }
     if (records.length < limit && (!literal.length || cut.afterLiteral >= 0)) {
       let worst = literal.length ? cut.afterLiteral : undefined
-      for (const hit of this.matcher.scored(term)) {
+      // Ranked by the one text that matched best: the matcher's record score multiplies the
+      // scores of every matching alternative, so that a record with many loosely matching
+      // alternatives (a list of languages, of weekdays) would come before a phrase whose own
+      // text holds the term with one slip.
+      const hits = this.matcher.scored(term).sort((a, b) => a.best - b.best || a.score - b.score || a.refIndex - b.refIndex)
+      for (const hit of hits) {
         if (records.length >= limit) break
         if (taken.has(hit.refIndex)) continue
-        worst ??= hit.score + cut.gap
-        if (hit.score > worst) break
+        worst ??= hit.best + cut.gap
+        if (hit.best > worst) break
         records.push(hit.item)
         matches.set(hit.item, { alternative: hit.alt, literal: false })
       }
