@@ -2,29 +2,13 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { Quasar } from 'quasar'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import appContent from '../content/data/app-content.json'
-import type { AppContent } from '../content/types'
-import { MemoryLog } from '../platform/log'
-import { MemoryStorage } from '../platform/storage'
-import { editionFor } from '../content/edition'
-import { installStore } from '../store'
-import { sampleList, scriptedHttp } from '../store/testing'
+import { installedStore, sampleList } from '../store/testing'
 import CategoryBar from './CategoryBar.vue'
 
 async function mountBar(path = '/home/all') {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const store = installStore({
-    edition: editionFor(false),
-    storage: new MemoryStorage(),
-    log: new MemoryLog(),
-    http: scriptedHttp({ ok: false, reason: 'offline' }),
-    contentServer: '',
-    builtin: { phrases: () => sampleList(), appContent: () => structuredClone(appContent as unknown as AppContent) },
-  })(pinia)
+  const { pinia, store } = installedStore(() => sampleList())
   store.startUp()
 
   const Page = defineComponent({ template: '<div />' })

@@ -7,6 +7,7 @@ import { MemoryLog } from '../platform/log'
 import { MemoryStorage } from '../platform/storage'
 import type { HttpClient, JsonAnswer } from '../platform/http'
 import { defineVandreloStore } from './store'
+import { installStore } from './index'
 
 const LANGS_BASIC = ['en', 'de', 'ja']
 const LANGS_PREMIUM = ['en', 'de', 'ja', 'fr', 'it', 'es', 'zh']
@@ -107,4 +108,22 @@ export function startStore(options: TestStoreOptions = {}) {
   made.store.startUp()
   made.store.route = { name: 'home', params: { activeFilter: 'all' } }
   return made
+}
+
+/**
+ * The app's store installed as the screens use it (through `useStore`), over `phrases` and the
+ * built-in content record, offline; not started, for component tests.
+ */
+export function installedStore(phrases: () => Phrase[] = sampleList) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const store = installStore({
+    edition: editionFor(false),
+    storage: new MemoryStorage(),
+    log: new MemoryLog(),
+    http: scriptedHttp({ ok: false, reason: 'offline' }),
+    contentServer: '',
+    builtin: { phrases, appContent: () => structuredClone(appContent as unknown as AppContent) },
+  })(pinia)
+  return { pinia, store }
 }

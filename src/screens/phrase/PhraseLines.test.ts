@@ -1,30 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import appContent from '../../content/data/app-content.json'
-import type { AppContent } from '../../content/types'
-import { editionFor } from '../../content/edition'
-import { MemoryLog } from '../../platform/log'
-import { MemoryStorage } from '../../platform/storage'
-import { installStore } from '../../store'
-import { phrase, sampleList, scriptedHttp } from '../../store/testing'
+import { installedStore, phrase, sampleList } from '../../store/testing'
 import PhraseLines from './PhraseLines.vue'
 
 const RLO = '\u202e'
 const list = [...sampleList(), phrase('constructor', 'talking', '99', { en: `Say ${RLO}____ now`, ja: `${RLO}____です` })]
 
 function setUp() {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const store = installStore({
-    edition: editionFor(false),
-    storage: new MemoryStorage(),
-    log: new MemoryLog(),
-    http: scriptedHttp({ ok: false, reason: 'offline' }),
-    contentServer: '',
-    builtin: { phrases: () => structuredClone(list), appContent: () => structuredClone(appContent as unknown as AppContent) },
-  })(pinia)
+  const { pinia, store } = installedStore(() => structuredClone(list))
   store.startUp()
   const record = store.inhalte.find((p) => p.id === 'constructor')!
   const show = () => mount(PhraseLines, { props: { record, place: 'row', underline: '#000' }, global: { plugins: [pinia] } })

@@ -2,14 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import appContent from '../../content/data/app-content.json'
-import type { AppContent } from '../../content/types'
-import { editionFor } from '../../content/edition'
-import { MemoryLog } from '../../platform/log'
-import { MemoryStorage } from '../../platform/storage'
-import { installStore } from '../../store'
-import { phrase, scriptedHttp } from '../../store/testing'
+import { installedStore, phrase } from '../../store/testing'
 import ResultRow from './ResultRow.vue'
 import { markedParts } from './display'
 
@@ -29,16 +22,7 @@ const allergy = () =>
   )
 
 function startedStore() {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const store = installStore({
-    edition: editionFor(false),
-    storage: new MemoryStorage(),
-    log: new MemoryLog(),
-    http: scriptedHttp({ ok: false, reason: 'offline' }),
-    contentServer: '',
-    builtin: { phrases: () => [allergy(), phrase('VDFD602', 'trouble', '602', { en: 'Call the police!' })], appContent: () => structuredClone(appContent as unknown as AppContent) },
-  })(pinia)
+  const { pinia, store } = installedStore(() => [allergy(), phrase('VDFD602', 'trouble', '602', { en: 'Call the police!' })])
   store.setInhalte('all')
   store.setInhalt('all')
   store.setActiveFilter('all')
