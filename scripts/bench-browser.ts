@@ -15,12 +15,13 @@ import { spawnSync } from 'node:child_process'
 import { chromiumPath } from './chromium.ts'
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { createServer as createHttpServer, type Server } from 'node:http'
-import { createServer, type AddressInfo } from 'node:net'
+import type { AddressInfo } from 'node:net'
 import { cpus, loadavg } from 'node:os'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import lighthouse from 'lighthouse'
+import { freePort } from './free-port.ts'
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name)
@@ -39,17 +40,6 @@ const TERM_PAUSE_MS = 700
 
 const TARGETS = { keystrokeP95Ms: 16, termEndQuickMs: 120, termEndUnhurriedMs: 60, performance: 98, accessibility: 100, bestPractices: 100, firstScriptKb: 100 }
 
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createServer()
-    s.once('error', fail)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as AddressInfo
-      s.close(() => ok(port))
-    })
-  })
-}
 
 export function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b)

@@ -4,20 +4,8 @@
 // --no-build runs against the last builds, on the ports they were made for.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { PORT_VARIABLES } from '../tests/e2e/ports.ts'
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const server = createServer()
-    server.once('error', fail)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      server.close(() => ok(port))
-    })
-  })
-}
+import { freePort } from './free-port.ts'
 
 const env = { ...process.env }
 const build = !process.argv.includes('--no-build')

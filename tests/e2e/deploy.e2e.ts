@@ -4,7 +4,6 @@
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import type { Server } from 'node:http'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test } from '@playwright/test'
@@ -12,19 +11,9 @@ import { serveStatic } from '../../scripts/serve-static.ts'
 import { publish } from '../../scripts/content-publish.ts'
 import { readCspHashes } from '../../scripts/prerender.ts'
 import type { Phrase } from '../../src/content/types'
+import { freePort } from '../../scripts/free-port.ts'
 
 test.describe.configure({ mode: 'serial' })
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const probe = createServer()
-    probe.once('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const port = (probe.address() as { port: number }).port
-      probe.close(() => ok(port))
-    })
-  })
-}
 
 /**
  * The policy a host can send for the app; the content host is the one other origin it reads.
