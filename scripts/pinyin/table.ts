@@ -63,7 +63,7 @@ export const WORDS: Record<string, string> = {
   // verbs
   是: 'shì', 有: 'yǒu', 没有: 'méiyǒu', 没: 'méi', 叫: 'jiào', 说: 'shuō', 会: 'huì', 能: 'néng',
   可以: 'kěyǐ', 要: 'yào', 想: 'xiǎng', 想要: 'xiǎng yào', 需要: 'xūyào', 打算: 'dǎsuàn', 待: 'dāi',
-  住: 'zhù', 走: 'zǒu', 来自: 'láizì', 来过: 'láiguo', 明白: 'míngbai', 知道: 'zhīdào', 念: 'niàn',
+  住: 'zhù', 走: 'zǒu', 借用: 'jièyòng', 来自: 'láizì', 来过: 'láiguo', 明白: 'míngbai', 知道: 'zhīdào', 念: 'niàn',
   写下来: 'xiě xiàlai', 指: 'zhǐ', 看: 'kàn', 看看: 'kànkan', 喜欢: 'xǐhuan', 告诉: 'gàosu',
   保持联系: 'bǎochí liánxì', 聊天: 'liáotiān', 拍: 'pāi', 帮: 'bāng', 帮忙: 'bāngmáng', 翻译: 'fānyì',
   见面: 'jiànmiàn', 开始: 'kāishǐ', 工作: 'gōngzuò', 做: 'zuò', 旅行: 'lǚxíng', 度假: 'dùjià',
