@@ -525,6 +525,7 @@ async function main(): Promise<void> {
           `last key of a typed term to its painted result list:`,
           `${keyLine('term ends:', keys.termEnds.map((k) => k.settled))}   target p95 <= ${termTarget} ms: ${verdict(termP95 <= termTarget)}`,
           keyLine('  static:', bare.termEnds.map((k) => k.settled)),
+          `  term by term: ${TERMS.map((t, i) => `"${t}" ${keys.termEnds[i].settled.toFixed(0)}`).join(', ')}`,
           `  the app's own time (its p95 less the static copy's next frame p95): ${ms(termP95 - percentile(bare.termEnds.map((k) => k.settled), 95))}   target <= ${termTarget} ms: ${verdict(termP95 - percentile(bare.termEnds.map((k) => k.settled), 95) <= termTarget)}`,
         )
       }

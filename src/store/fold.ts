@@ -111,3 +111,10 @@ export function findSplit(text: string, term: string): boolean {
   }
   return false
 }
+
+/** The words of a folded term, when it has more than one and is not written without spaces. */
+export function termWords(q: string): string[] {
+  if (isCjk(q.trimStart()[0] ?? '')) return []
+  const words = q.split(/\s+/).filter(Boolean)
+  return words.length > 1 ? words : []
+}

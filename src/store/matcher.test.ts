@@ -41,8 +41,10 @@ describe('PhraseMatcher gives the same records in the same order as Fuse.js', ()
         const fuse = new Fuse(list, options as IFuseOptions<Phrase>)
         const fast = new PhraseMatcher(list, options)
         for (const term of termsFor(list, code)) {
-          const expected = fuse.search(term, { limit: 8 }).map((r) => r.item.id)
-          const got = fast.search(term, { limit: 8 }).map((r) => r.item.id)
+          // Every match, not only the first eight: a text passed over unsearched must be one
+          // that Fuse.js does not match either.
+          const expected = fuse.search(term).map((r) => r.item.id)
+          const got = fast.search(term).map((r) => r.item.id)
           expect(got, `term ${JSON.stringify(term)}`).toEqual(expected)
         }
         // Hundreds of Fuse.js searches: on a busy machine they take longer than the default limit.

@@ -94,6 +94,19 @@ describe('search ranking', () => {
     expect(ids(index([...list, p('word', 'Toliet is a name.')]).search('toliet').records)).toEqual(['word'])
   })
 
+  it('finds a term of several words by its words, in any order, where no phrase holds it as typed', () => {
+    const train = p('train', 'Excuse me, where is [[the train station]]?', ['the train station', 'the bus stop'])
+    const toilet = p('toilet', 'Where is the toilet?')
+    const list = [toilet, p('inside', 'Where is the restaurant?'), train, p('stationery', 'Where is the nearest stationery shop?')]
+    const found = index(list).search('where is the station')
+    // Each word as a word first, then as the start of one; a word only inside another does not count.
+    expect(ids(found.records)).toEqual(['train', 'stationery'])
+    expect(found.matches.get(train)).toEqual({ alternative: 0, literal: true })
+    expect(ids(index(list).search('station where').records)).toEqual(['train', 'stationery'])
+    // Found as typed, the term lists only those lines.
+    expect(ids(index([...list, p('plain', 'Where is the station?')]).search('where is the station').records)).toEqual(['plain'])
+  })
+
   it('lists no approximate hit after literal ones', () => {
     const list = [p('near', 'Is the hotel near?'), p('hostel', 'A hostel room.'), p('hot', 'Hot water, please.')]
     expect(ids(index(list).matcher.search('hotel').map((r) => r.item))).toEqual(['near', 'hostel', 'hot'])

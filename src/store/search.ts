@@ -8,7 +8,7 @@ import type { Phrase } from '../content/types'
 import type { LanguageOption } from '../content/edition'
 import { fillSlot, selectedIndex } from '../content/text'
 import { PhraseMatcher } from './matcher'
-import { findLiteral, findSplit, foldText, isCjk, Tier } from './fold'
+import { findLiteral, findSplit, foldText, isCjk, termWords, Tier } from './fold'
 
 export interface MatcherOptions {
   shouldSort: boolean
@@ -125,6 +125,69 @@ function splitHits(texts: FoldedRecord[], q: string, records: readonly Phrase[])
   return hits
 }
 
+/**
+ * Where a term of several words is found nowhere as typed: the records with a line that holds
+ * every word as a word or the start of one, in any order and with other words between them
+ * ("where is the station" in "Excuse me, where is the train station?"). Ranked by their worst
+ * word, then by how much of the line the words make up.
+ */
+function wordHits(texts: FoldedRecord[], words: string[], records: readonly Phrase[]): Literal[] {
+  const hits: Literal[] = []
+  if (!words.length) return hits
+  const length = words.reduce((n, w) => n + w.length, 0)
+  for (let idx = 0; idx < texts.length; idx++) {
+    const f = texts[idx]
+    const chosen = selectedIndex(records[idx].selected)
+    let best: Literal | undefined
+    for (let i = 0; i < f.lines.length; i++) {
+      const line = f.lines[i]
+      if (!line) continue
+      let tier: Tier = Tier.Word
+      for (const word of words) {
+        const hit = findLiteral(line, word)
+        if (!hit || hit.tier === Tier.Inside) {
+          tier = Tier.Inside
+          break
+        }
+        if (hit.tier > tier) tier = hit.tier
+      }
+      if (tier === Tier.Inside) continue
+      const alt = f.alts[i]
+      const rank = alt === -1 || alt === chosen ? 0 : 1
+      const share = length / line.length
+      if (!best || tier < best.tier || (tier === best.tier && (rank < best.rank || (rank === best.rank && share > best.share)))) best = { idx, tier, rank, share, alt }
+    }
+    if (best) hits.push(best)
+  }
+  return hits
+}
+
+const counts = new Int16Array(65536)
+
+/** The positions of the records with a line that holds every character of `q`, repeats counted. */
+function holdingAll(texts: FoldedRecord[], q: string): number[] {
+  const out: number[] = []
+  for (let idx = 0; idx < texts.length; idx++) {
+    if (texts[idx].lines.some((line) => holdsAll(line, q))) out.push(idx)
+  }
+  return out
+}
+
+function holdsAll(line: string, q: string): boolean {
+  if (line.length < q.length) return false
+  for (let i = 0; i < q.length; i++) counts[q.charCodeAt(i)]++
+  let missing = q.length
+  for (let i = 0; i < line.length && missing > 0; i++) {
+    const code = line.charCodeAt(i)
+    if (counts[code] > 0) {
+      counts[code]--
+      missing--
+    }
+  }
+  for (let i = 0; i < q.length; i++) counts[q.charCodeAt(i)] = 0
+  return missing === 0
+}
+
 /** One language's index: the approximate matcher and the folded texts for literal hits. */
 export class PhraseIndex {
   readonly matcher: PhraseMatcher
@@ -156,10 +219,13 @@ export class PhraseIndex {
   private swappedHits(q: string): Literal[] {
     const texts = this.texts
     const found = new Map<number, Literal>()
+    // Every swapped form has the term's letters: only records with a line that holds all of
+    // them can hold one.
+    const candidates = holdingAll(texts, q)
     for (let i = 0; i + 1 < q.length; i++) {
       if (q[i] === q[i + 1] || !/\p{L}/u.test(q[i]) || !/\p{L}/u.test(q[i + 1])) continue
       const swapped = q.slice(0, i) + q[i + 1] + q[i] + q.slice(i + 2)
-      for (let idx = 0; idx < texts.length; idx++) {
+      for (const idx of candidates) {
         const hit = literalIn(texts[idx], swapped, selectedIndex(this.records[idx].selected), idx)
         const had = found.get(idx)
         if (hit && hit.tier < Tier.Inside && (!had || hit.tier < had.tier)) found.set(idx, hit)
@@ -178,7 +244,7 @@ export class PhraseIndex {
         const hit = literalIn(texts[idx], q, selectedIndex(this.records[idx].selected), idx)
         if (hit) literal.push(hit)
       }
-      if (!literal.length) literal.push(...splitHits(texts, q, this.records))
+      if (!literal.length) literal.push(...splitHits(texts, q, this.records), ...wordHits(texts, termWords(q), this.records))
       literal.sort((a, b) => a.tier - b.tier || b.share - a.share || a.idx - b.idx)
       // A term found inside other words ("rain" in "train", "conto" in "sconto") is a chance
       // hit when phrases hold it as a word or the start of one: those are listed alone.

@@ -107,3 +107,11 @@ describe('markedParts', () => {
     expect(got.filter((p) => p.mark).map((p) => p.text)).toEqual(parts.length > 1 ? [parts[1]] : [])
   })
 })
+
+it('markedParts marks each word of a term found by its words', () => {
+  const parts = markedParts('Excuse me, where is the train station?', 'Where station')
+  expect(parts.filter((p) => p.mark).map((p) => p.text)).toEqual(['where', 'station'])
+  expect(parts.map((p) => p.text).join('')).toBe('Excuse me, where is the train station?')
+  // A word found only inside another word is not marked.
+  expect(markedParts('Is the hotel near?', 'tel is').filter((p) => p.mark).map((p) => p.text)).toEqual(['Is'])
+})

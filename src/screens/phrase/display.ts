@@ -2,7 +2,7 @@
 import type { Displayable, LangEntry } from '../../content/types'
 import { blankParts, entryAt, fillSlot, hasBlank, hasSlot, selectedIndex, slotParts } from '../../content/text'
 import { htmlLang } from '../../content/edition'
-import { findLiteral, fold, foldText } from '../../store/fold'
+import { findLiteral, fold, foldText, termWords, Tier } from '../../store/fold'
 
 /** How an unfilled blank shows: five underscores. */
 export const PLACEHOLDER = '_____'
@@ -130,15 +130,30 @@ export function markedParts(text: string, term: string | undefined): LinePart[] 
   const q = term ? foldText(term) : ''
   if (!q.trim() || !text) return [{ text, mark: false }]
   const folded = fold(text)
+  // The term as typed, else each of its words where it was found by its words.
   const hit = findLiteral(folded.text, q)
-  if (!hit) return [{ text, mark: false }]
-  const start = folded.from[hit.at]
-  const last = folded.from[hit.at + q.length - 1]
-  const end = last + (text.codePointAt(last)! > 0xffff ? 2 : 1)
+  const spans: [number, number][] = []
+  if (hit) spans.push([hit.at, q.length])
+  else {
+    for (const word of termWords(q)) {
+      const found = findLiteral(folded.text, word)
+      if (found && found.tier !== Tier.Inside) spans.push([found.at, word.length])
+    }
+    spans.sort((a, b) => a[0] - b[0])
+  }
+  if (!spans.length) return [{ text, mark: false }]
   const parts: LinePart[] = []
-  if (start > 0) parts.push({ text: text.slice(0, start), mark: false })
-  parts.push({ text: text.slice(start, end), mark: true })
-  if (end < text.length) parts.push({ text: text.slice(end), mark: false })
+  let done = 0
+  for (const [at, length] of spans) {
+    const start = Math.max(done, folded.from[at])
+    const last = folded.from[at + length - 1]
+    const end = last + (text.codePointAt(last)! > 0xffff ? 2 : 1)
+    if (end <= start) continue
+    if (start > done) parts.push({ text: text.slice(done, start), mark: false })
+    parts.push({ text: text.slice(start, end), mark: true })
+    done = end
+  }
+  if (done < text.length) parts.push({ text: text.slice(done), mark: false })
   return parts
 }
 
