@@ -6,6 +6,7 @@
 //   npm run bench:browser -- --runs 7    start-up runs per kind (default 5)
 //   npm run bench:browser -- --dist DIR  measures another build of the premium edition (no build)
 //   npm run bench:browser -- --only start,keys,lighthouse   a part of the figures
+//   npm run bench:browser -- --lighthouse-runs 1             Lighthouse runs in a row (default 3)
 // Chromium: CHROMIUM_PATH, else the first chromium on PATH. VANDRELO_BENCH_LHR=FILE keeps the
 // whole Lighthouse report as JSON in FILE.
 // The keystroke target is read on the browser's own Event Timing (keystroke to the presented
@@ -38,7 +39,23 @@ const KEY_INTERVALS_MS = [120, 300]
 /** After a term is typed, the time given to look at its results before it is deleted. */
 const TERM_PAUSE_MS = 700
 
-const TARGETS = { keystrokeP95Ms: 16, termEndQuickMs: 120, termEndUnhurriedMs: 60, performance: 98, accessibility: 100, bestPractices: 100, firstScriptKb: 100 }
+const TARGETS = {
+  keystrokeP95Ms: 16,
+  termEndQuickMs: 120,
+  termEndUnhurriedMs: 60,
+  laterStartMs: 400,
+  performance: 100,
+  accessibility: 100,
+  bestPractices: 100,
+  /** Lighthouse metrics, in its units (milliseconds; CLS unitless). */
+  fcpMs: 1000,
+  lcpMs: 1500,
+  tbtMs: 50,
+  cls: 0.01,
+  firstScriptKb: 100,
+}
+/** Lighthouse runs in a row; every one must reach the targets. */
+const LIGHTHOUSE_RUNS = Number(argValue('--lighthouse-runs') ?? 3)
 
 
 export function percentile(values: number[], p: number): number {
@@ -398,6 +415,7 @@ async function keystrokes(browser: Browser, url: string, interval: number): Prom
 interface LighthouseFigures {
   scores: Record<string, number>
   metrics: Record<string, string>
+  values: { fcp: number; lcp: number; tbt: number; cls: number }
   shortfalls: string[]
 }
 
@@ -424,8 +442,10 @@ async function runLighthouse(url: string, port: number): Promise<LighthouseFigur
     }
   }
   const metric = (id: string) => lhr.audits[id]?.displayValue ?? 'n/a'
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN
   return {
     scores,
+    values: { fcp: value('first-contentful-paint'), lcp: value('largest-contentful-paint'), tbt: value('total-blocking-time'), cls: value('cumulative-layout-shift') },
     metrics: {
       FCP: metric('first-contentful-paint'),
       LCP: metric('largest-contentful-paint'),
@@ -483,7 +503,7 @@ async function main(): Promise<void> {
         '',
         `start-up, navigation to usable home screen (median of ${runs}):`,
         `  first start (network, nothing saved):       ${ms(median(first.map((f) => f.usable)))}  (first contentful paint ${ms(median(first.map((f) => f.fcp)))})`,
-        `  later start (service worker, saved state):  ${ms(median(later.map((f) => f.usable)))}  (first contentful paint ${ms(median(later.map((f) => f.fcp)))})`,
+        `  later start (service worker, saved state):  ${ms(median(later.map((f) => f.usable)))}  (first contentful paint ${ms(median(later.map((f) => f.fcp)))})   target <= ${TARGETS.laterStartMs} ms: ${verdict(median(later.map((f) => f.usable)) <= TARGETS.laterStartMs)}`,
       )
     }
     if (only.has('keys')) {
@@ -538,15 +558,27 @@ async function main(): Promise<void> {
       `  phrase list:  ${kb(sizes.phraseList)}   (app content ${kb(sizes.appContent)})`,
     )
     if (only.has('lighthouse')) {
-      const lh = await runLighthouse(url, debugPort)
+      print('', `Lighthouse 12, mobile profile (simulated slow 4G, CPU 4x), ${LIGHTHOUSE_RUNS} runs in a row:`)
+      let allMet = true
+      for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
+        const lh = await runLighthouse(url, debugPort)
+        const v = lh.values
+        const met =
+          lh.scores.performance >= TARGETS.performance &&
+          lh.scores.accessibility >= TARGETS.accessibility &&
+          lh.scores['best-practices'] >= TARGETS.bestPractices &&
+          v.fcp <= TARGETS.fcpMs &&
+          v.lcp <= TARGETS.lcpMs &&
+          v.tbt <= TARGETS.tbtMs &&
+          v.cls <= TARGETS.cls
+        allMet &&= met
+        print(
+          `  run ${run}: performance ${lh.scores.performance}, accessibility ${lh.scores.accessibility}, best practices ${lh.scores['best-practices']}; ${Object.entries(lh.metrics).map(([k, m]) => `${k} ${m}`).join(', ')}: ${verdict(met)}`,
+          ...(lh.shortfalls.length ? lh.shortfalls.map((x) => `    below full score: ${x}`) : []),
+        )
+      }
       print(
-        '',
-        'Lighthouse 12, mobile profile (simulated slow 4G, CPU 4x):',
-        `  performance ${lh.scores.performance}   target >= ${TARGETS.performance}: ${verdict(lh.scores.performance >= TARGETS.performance)}`,
-        `  accessibility ${lh.scores.accessibility}   target ${TARGETS.accessibility}: ${verdict(lh.scores.accessibility >= TARGETS.accessibility)}`,
-        `  best practices ${lh.scores['best-practices']}   target ${TARGETS.bestPractices}: ${verdict(lh.scores['best-practices'] >= TARGETS.bestPractices)}`,
-        `  ${Object.entries(lh.metrics).map(([k, v]) => `${k} ${v}`).join(', ')}`,
-        ...(lh.shortfalls.length ? ['  audits below full score:', ...lh.shortfalls.map((x) => `    ${x}`)] : []),
+        `  targets in every run: performance ${TARGETS.performance}, accessibility ${TARGETS.accessibility}, best practices ${TARGETS.bestPractices}, FCP <= ${TARGETS.fcpMs / 1000} s, LCP <= ${TARGETS.lcpMs / 1000} s, TBT <= ${TARGETS.tbtMs} ms, CLS <= ${TARGETS.cls}: ${verdict(allMet)}`,
       )
     }
   } finally {
