@@ -57,6 +57,17 @@ export function defineVandreloStore(deps: StoreDeps) {
   writer.afterFirstWrite = () => writer.removeEarlier()
   /** What the saved fields were at the last point this window agreed with storage, when nothing was stored then. */
   let baseline: string | null = null
+  /**
+   * A start with nothing stored owes the baseline: it is encoded when first needed (a merge, or
+   * the first change after start-up), or in a quiet moment, not on the start-up path. Once this
+   * window has written, what it wrote is the baseline.
+   */
+  let baselineOwed = false
+  function settleBaseline(s: StoreState): void {
+    if (!baselineOwed) return
+    baselineOwed = false
+    if (writer.lastSeen === null) baseline = encodeState(s)
+  }
 
   /**
    * Takes over a value that another window saved. Changes of this window that are not saved
@@ -64,6 +75,7 @@ export function defineVandreloStore(deps: StoreDeps) {
    */
   function adopt(s: StoreState, raw: string, ours: boolean): void {
     const theirs = readOtherValue(raw, languageCodes).fields
+    if (ours) settleBaseline(s)
     const base = ours ? readOtherValue(writer.lastSeen ?? baseline ?? '{}', languageCodes).fields : undefined
     const next = base ? mergeSaved(base, savedFieldsOf(s), theirs) : theirs
     const listBefore = s.inhalte
@@ -120,6 +132,7 @@ export function defineVandreloStore(deps: StoreDeps) {
     actions: {
       run<A>(step: Step<A>, arg: A): void {
         const s = this.$state
+        if (!holding) settleBaseline(s)
         const before = SAVED_FIELDS.map((f) => s[f])
         step(s, arg, ctx)
         if (ALWAYS_SAVES.has(step) || SAVED_FIELDS.some((f, i) => s[f] !== before[i])) {
@@ -159,7 +172,18 @@ export function defineVandreloStore(deps: StoreDeps) {
           this.setActiveFilter('all')
           this.setPhraseSearch('all')
         }, { whenIdle: true })
-        if (writer.lastSeen === null) baseline = encodeState(this.$state)
+        if (writer.lastSeen === null) {
+          baselineOwed = true
+          ctx.idle(() => settleBaseline(this.$state))
+        }
+      },
+
+      /**
+       * Encodes the state as it stands as the baseline for merging with another window, if that
+       * is still owed; for a change that lands in a record before its operation runs.
+       */
+      settleBaseline(): void {
+        settleBaseline(this.$state)
       },
 
       /** Writes changes that could not be written before (the app came back to the foreground). */

@@ -95,6 +95,32 @@ describe('two windows', () => {
     expect(b.store.results.every((r) => b.store.inhalte.includes(r))).toBe(true)
   })
 
+  it('two first starts: the one that has not written yet merges its change into the other\'s value', () => {
+    const shared = new MemoryStorage()
+    const waiting: (() => void)[] = []
+    // The first window's start-up write waits for an idle moment that has not come yet.
+    const a = startStore({ storage: windowOf(shared), idle: (task) => waiting.push(task) })
+    const b = startStore({ storage: windowOf(shared) })
+    expect(shared.data.has(TAG)).toBe(true)
+    b.store.setLanguage('de')
+    b.store.removeBookmark('VDPB6')
+    // A choice lands in its record before the operation runs: what a had before it is kept as the base.
+    a.store.settleBaseline()
+    const tile = a.store.inhalt!.basics.talking.content[0]
+    tile.selected = 1
+    a.store.setSelected({ content: tile, loaded: 'basics' })
+    a.store.setBookmark(a.store.filtered.food[0])
+    const value = saved(shared)
+    expect(value.language).toBe('de')
+    expect(value.bookmarked).toEqual(['VDPB1', 'VDFM403', 'VDFD219'])
+    expect(value.inhalt.basics.talking.content[0].selected).toBe(1)
+    // Its idle moment comes later and changes nothing.
+    const writes = shared.writes
+    for (const task of waiting) task()
+    expect(saved(shared)).toEqual(value)
+    expect(shared.writes).toBe(writes)
+  })
+
   it('ignores its own value and a removed value', () => {
     const { shared, a } = twoWindows()
     const writes = shared.writes

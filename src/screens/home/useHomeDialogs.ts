@@ -196,6 +196,7 @@ export function useHomeDialogs() {
     const record = selectedContent.value
     if (record) {
       // The choice lands in the very record on show; the store completes it and saves.
+      store.settleBaseline()
       record.selected = index
       store.setSelected({ content: record, loaded: 'basics' })
     }
