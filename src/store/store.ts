@@ -63,7 +63,7 @@ export function defineVandreloStore(deps: StoreDeps) {
    * window has written, what it wrote is the baseline.
    */
   let baselineOwed = false
-  function settleBaseline(s: StoreState): void {
+  function settleBaseline(s: SavedState): void {
     if (!baselineOwed) return
     baselineOwed = false
     if (writer.lastSeen === null) baseline = encodeState(s)
@@ -132,10 +132,13 @@ export function defineVandreloStore(deps: StoreDeps) {
     actions: {
       run<A>(step: Step<A>, arg: A): void {
         const s = this.$state
-        if (!holding) settleBaseline(s)
+        // A step that changes a record in place changes what the baseline would read.
+        if (!holding && ALWAYS_SAVES.has(step)) settleBaseline(s)
         const before = SAVED_FIELDS.map((f) => s[f])
         step(s, arg, ctx)
         if (ALWAYS_SAVES.has(step) || SAVED_FIELDS.some((f, i) => s[f] !== before[i])) {
+          // The other steps replace the fields they change: the baseline is what they held before.
+          if (!holding && baselineOwed) settleBaseline(Object.fromEntries(SAVED_FIELDS.map((f, i) => [f, before[i]])) as unknown as SavedState)
           if (holding) owed = true
           else save(s)
         }
