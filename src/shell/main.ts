@@ -20,7 +20,6 @@ import { SHARING, SPEECH } from '../screens/speech'
 import { showStartFailure, startLanguage } from './start-failure'
 import './pwa'
 import { finishTakeOver, prerenderShown, readPrerendered } from './takeover'
-import { HomeStage, homeStage, nextTask } from './stages'
 
 /** Resolves after the next frame has been drawn, so that a prerendered screen is on screen first. */
 function prerenderPainted(): Promise<void> {
@@ -74,8 +73,7 @@ async function start(): Promise<void> {
   const root = document.getElementById('app')!
   // A prerendered first screen is drawn before the app replaces it (the router starts
   // below, after this wait, so that the store is filled before the first navigation ends).
-  const takingOver = prerenderShown(root)
-  if (takingOver) await prerenderPainted()
+  if (prerenderShown(root)) await prerenderPainted()
   router.afterEach((to) => {
     store.route = { name: typeof to.name === 'string' ? to.name : undefined, params: { ...(to.params as Record<string, string>) } }
   })
@@ -83,32 +81,12 @@ async function start(): Promise<void> {
   app.provide(SHARING, browserSharing())
   app.use(Quasar, {})
   app.use(router)
-  if (!takingOver) {
-    // Mounting replaces markup the page keeps hidden; the first route's views are rendered in
-    // the same task.
-    const carried = readPrerendered(root)
-    app.mount(root)
-    await router.isReady()
-    await nextTick()
-    finishTakeOver(root, carried)
-    return
-  }
-  // The prerendered screen stays on show while the app builds the same screen out of sight, a
-  // part per task, so that input typed meanwhile is taken at once. Then one step puts it in
-  // place of the prerendered markup, with what was typed and scrolled there.
-  homeStage.value = HomeStage.Bare
-  const offstage = document.createElement('div')
-  app.mount(offstage)
+  // Mounting replaces a prerendered first screen; the first route's views are rendered in
+  // the same task, so the page is never drawn between the two.
+  const carried = readPrerendered(root)
+  app.mount(root)
   await router.isReady()
   await nextTick()
-  for (const stage of [HomeStage.Bookmarks, HomeStage.Whole]) {
-    await nextTask()
-    homeStage.value = stage
-    await nextTick()
-  }
-  await nextTask()
-  const carried = readPrerendered(root)
-  root.replaceChildren(...offstage.childNodes)
   finishTakeOver(root, carried)
 }
 
