@@ -71,6 +71,9 @@ async function start(): Promise<void> {
     if (document.visibilityState === 'visible') store.retrySave()
   })
   const root = document.getElementById('app')!
+  // The store is filled in this task, the first screen built in the next one: two shorter
+  // tasks, with the prerendered screen on show between them.
+  store.startUp()
   // A prerendered first screen is drawn before the app replaces it (the router starts
   // below, after this wait, so that the store is filled before the first navigation ends).
   if (prerenderShown(root)) await prerenderPainted()

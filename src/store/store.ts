@@ -63,6 +63,7 @@ export function defineVandreloStore(deps: StoreDeps) {
    * window has written, what it wrote is the baseline.
    */
   let baselineOwed = false
+  let started = false
   function settleBaseline(s: SavedState): void {
     if (!baselineOwed) return
     baselineOwed = false
@@ -165,8 +166,13 @@ export function defineVandreloStore(deps: StoreDeps) {
         }
       },
 
-      /** Start-up: fills the store before the first screen; the write waits for an idle moment. */
+      /**
+       * Start-up: fills the store before the first screen; the write waits for an idle moment.
+       * It runs once: a second call (the app's root component, after the entry script) does nothing.
+       */
       startUp(): void {
+        if (started) return
+        started = true
         this.batch(() => {
           // A repaired value is written at once, with the damaged one kept aside.
           if (restored.unreadable !== undefined) owed = true
