@@ -157,7 +157,16 @@ test('menus answer the first tap: another row, a category, a choice button', asy
 test('a tap on the active category keeps the scroll position', async ({ page }) => {
   await openCategory(page, 'food')
   await resultRows(page, 'Food').last().scrollIntoViewIfNeeded()
-  const top = await scrollTop(page)
+  // Rows that come into view are laid out at their real height, and the browser keeps the
+  // visible rows in place by moving the scroll position: wait until it stands still.
+  let top = -1
+  await expect
+    .poll(async () => {
+      const before = top
+      top = await scrollTop(page)
+      return top === before
+    }, { intervals: [150] })
+    .toBe(true)
   expect(top).toBeGreaterThan(0)
   await category(page, 'food').tap()
   await page.waitForTimeout(200)
