@@ -4,6 +4,7 @@
 // reused typed buffers instead of fresh strings and arrays for every text.
 import type { Phrase } from '../content/types'
 import type { MatcherOptions } from './search'
+import { CharCounts } from './chars'
 
 interface Field {
   /** Lower-case text as Fuse compares it. */
@@ -250,7 +251,7 @@ export class PhraseMatcher {
     const pattern = term.toLowerCase()
     const chunks = chunksOf(pattern)
     const common = chunks.length === 1 ? commonNeeded(pattern, this.settings) : 0
-    if (common) countPattern(pattern)
+    if (common) patternChars.count(pattern)
     const scored: { score: number; idx: number; alt: number; best: number }[] = []
     const entries = this.entries
     for (let idx = 0; idx < entries.length; idx++) {
@@ -259,7 +260,7 @@ export class PhraseMatcher {
       let bestField = Infinity
       let alt = -1
       for (const field of entries[idx].fields) {
-        if (common && !sharesEnough(field.text, common)) continue
+        if (common && !patternChars.holds(field.text, common)) continue
         const score = this.scoreField(field.text, pattern, chunks)
         if (score < 0) continue
         matched = true
@@ -271,7 +272,7 @@ export class PhraseMatcher {
       }
       if (matched) scored.push({ score: total, idx, alt, best: bestField })
     }
-    if (common) uncountPattern(pattern)
+    if (common) patternChars.clear()
     if (this.options.shouldSort) scored.sort((a, b) => (a.score === b.score ? a.idx - b.idx : a.score < b.score ? -1 : 1))
     const best = limit > -1 ? scored.slice(0, limit) : scored
     return best.map(({ idx, score, alt, best: field }) => ({ item: entries[idx].record, refIndex: idx, score, alt, best: field }))
@@ -295,8 +296,7 @@ export class PhraseMatcher {
 // characters, counted with their repeats: a text that holds fewer cannot match, and is passed
 // over without running bitap on it. Bitap accepts a hit with i errors only at a score of at
 // least i / pattern length, so k is the most errors the threshold lets through.
-const wanted = new Int16Array(65536)
-let taken = new Uint16Array(64)
+const patternChars = new CharCounts()
 
 /** How many pattern characters a text must hold to match at all; 0 when every text must be tried. */
 function commonNeeded(pattern: string, s: BitapSettings): number {
@@ -304,29 +304,6 @@ function commonNeeded(pattern: string, s: BitapSettings): number {
   let errors = 0
   while (errors + 1 < len && (errors + 1) / len <= s.threshold) errors++
   return Math.max(0, len - errors)
-}
-
-function countPattern(pattern: string): void {
-  for (let i = 0; i < pattern.length; i++) wanted[pattern.charCodeAt(i)]++
-  if (taken.length < pattern.length) taken = new Uint16Array(pattern.length)
-}
-
-function uncountPattern(pattern: string): void {
-  for (let i = 0; i < pattern.length; i++) wanted[pattern.charCodeAt(i)] = 0
-}
-
-/** Whether the text holds at least `needed` of the counted pattern's characters. */
-function sharesEnough(text: string, needed: number): boolean {
-  let found = 0
-  for (let i = 0; i < text.length && found < needed; i++) {
-    const code = text.charCodeAt(i)
-    if (wanted[code] > 0) {
-      wanted[code]--
-      taken[found++] = code
-    }
-  }
-  for (let i = 0; i < found; i++) wanted[taken[i]]++
-  return found >= needed
 }
 
 function chunksOf(pattern: string): Chunk[] {

@@ -8,6 +8,7 @@ import type { Phrase } from '../content/types'
 import type { LanguageOption } from '../content/edition'
 import { fillSlot, selectedIndex } from '../content/text'
 import { PhraseMatcher } from './matcher'
+import { CharCounts } from './chars'
 import { findLiteral, findSplit, foldText, isCjk, termWords, Tier } from './fold'
 
 export interface MatcherOptions {
@@ -162,30 +163,17 @@ function wordHits(texts: FoldedRecord[], words: string[], records: readonly Phra
   return hits
 }
 
-const counts = new Int16Array(65536)
+const termChars = new CharCounts()
 
 /** The positions of the records with a line that holds every character of `q`, repeats counted. */
 function holdingAll(texts: FoldedRecord[], q: string): number[] {
+  termChars.count(q)
   const out: number[] = []
   for (let idx = 0; idx < texts.length; idx++) {
-    if (texts[idx].lines.some((line) => holdsAll(line, q))) out.push(idx)
+    if (texts[idx].lines.some((line) => termChars.holds(line, q.length))) out.push(idx)
   }
+  termChars.clear()
   return out
-}
-
-function holdsAll(line: string, q: string): boolean {
-  if (line.length < q.length) return false
-  for (let i = 0; i < q.length; i++) counts[q.charCodeAt(i)]++
-  let missing = q.length
-  for (let i = 0; i < line.length && missing > 0; i++) {
-    const code = line.charCodeAt(i)
-    if (counts[code] > 0) {
-      counts[code]--
-      missing--
-    }
-  }
-  for (let i = 0; i < q.length; i++) counts[q.charCodeAt(i)] = 0
-  return missing === 0
 }
 
 /** One language's index: the approximate matcher and the folded texts for literal hits. */
