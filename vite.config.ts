@@ -98,6 +98,7 @@ function prerenderFirstScreen(outDir: string): Plugin {
           outDir,
           edition: settings.edition,
           savedStateKey: editionFor(settings.edition === 'premium').appVersion,
+          languages: editionFor(settings.edition === 'premium').languages.map((l) => l.value),
           warn: (message) => this.warn(message),
         })
       },

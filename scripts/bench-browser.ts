@@ -8,7 +8,7 @@
 //   npm run bench:browser -- --only start,keys,lighthouse   a part of the figures
 //   npm run bench:browser -- --lighthouse-runs 1             Lighthouse runs in a row (default 3)
 // Chromium: CHROMIUM_PATH, else the first chromium on PATH. VANDRELO_BENCH_LHR=FILE keeps the
-// whole Lighthouse report as JSON in FILE.
+// whole Lighthouse report of each run as JSON in FILE.1, FILE.2, ...
 // The keystroke target is read on the browser's own Event Timing (keystroke to the presented
 // frame). The figures depend on the machine's load: the first line prints it; compare runs
 // made at a similar load.
@@ -143,11 +143,13 @@ function gz(file: string): number {
 function measureSizes(): Sizes {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8')
   const attr = (re: RegExp) => [...html.matchAll(re)].map((m) => m[1].replace(/^\.\//, ''))
+  // A prerendered page loads the entry and the style sheets from its head script.
   const scripts = [
     ...attr(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
     ...attr(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+    ...attr(/\bimport\("([^"]+)"\)/g),
   ]
-  const styles = attr(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)
+  const styles = [...new Set([...attr(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g), ...attr(/"((?:\.\/|\/)[^"]*assets\/[^"]+\.css)"/g)])]
   const assets = readdirSync(join(DIST, 'assets'))
   const chunk = (prefix: string) => {
     const name = assets.find((f) => f.startsWith(prefix) && f.endsWith('.js'))
@@ -419,7 +421,7 @@ interface LighthouseFigures {
   shortfalls: string[]
 }
 
-async function runLighthouse(url: string, port: number): Promise<LighthouseFigures> {
+async function runLighthouse(url: string, port: number, run: number): Promise<LighthouseFigures> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -428,7 +430,7 @@ async function runLighthouse(url: string, port: number): Promise<LighthouseFigur
   })
   if (!result) throw new Error('Lighthouse returned no result')
   const { lhr } = result
-  if (process.env.VANDRELO_BENCH_LHR) writeFileSync(process.env.VANDRELO_BENCH_LHR, JSON.stringify(lhr))
+  if (process.env.VANDRELO_BENCH_LHR) writeFileSync(`${process.env.VANDRELO_BENCH_LHR}.${run}`, JSON.stringify(lhr))
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
   const scores: Record<string, number> = {}
   const shortfalls: string[] = []
@@ -561,7 +563,7 @@ async function main(): Promise<void> {
       print('', `Lighthouse 12, mobile profile (simulated slow 4G, CPU 4x), ${LIGHTHOUSE_RUNS} runs in a row:`)
       let allMet = true
       for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
-        const lh = await runLighthouse(url, debugPort)
+        const lh = await runLighthouse(url, debugPort, run)
         const v = lh.values
         const met =
           lh.scores.performance >= TARGETS.performance &&

@@ -1,35 +1,133 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HIDDEN_CLASS, headScript } from './prerender.ts'
 
 const KEY = 'vandrelopremiumREL08'
-const MODULES = ['./assets/phrases-premium-x.js', './assets/app-content-y.js']
+const SCREEN = { language: 'en', codes: ['en', 'de', 'ja'] }
+const FILES = { entry: './assets/index-e.js', sheets: ['./assets/style-s.css'], content: ['./assets/phrases-premium-x.js', './assets/app-content-y.js'] }
 
-function runHead(hash: string): { hidden: boolean; preloads: string[] } {
+interface Run {
+  hidden: () => boolean
+  links: () => string[]
+  imported: string[]
+  /** Delivers a paint entry to the script's observer. */
+  paint: (name: string) => void
+  /** Runs the queued animation frame callbacks once. */
+  frame: () => void
+  timers: number[]
+  loadSheets: () => Promise<void>
+}
+
+/** Runs the head script at `hash`, with the browser's timing and import hooks under the test's control. */
+function runHead(hash: string, { paintTiming = true, languages = ['en-GB'] as string[] | undefined } = {}): Run {
   history.replaceState(null, '', `/${hash}`)
-  new Function(headScript(KEY, MODULES))()
+  const imported: string[] = []
+  const observers: ((list: { getEntriesByName: (n: string) => unknown[] }) => void)[] = []
+  let frames: (() => void)[] = []
+  const timers: number[] = []
+  const timerCalls: (() => void)[] = []
+  class Observer {
+    static supportedEntryTypes = paintTiming ? ['paint', 'mark'] : ['mark']
+    constructor(cb: (list: { getEntriesByName: (n: string) => unknown[] }) => void) {
+      observers.push(cb)
+    }
+    observe() {}
+  }
+  // Links go to a head of their own: the test's DOM would try to load the style sheet.
+  const appended: HTMLLinkElement[] = []
+  const doc = { documentElement: document.documentElement, createElement: (tag: string) => document.createElement(tag), head: { append: (l: HTMLLinkElement) => appended.push(l) } }
+  const body = headScript(KEY, FILES, SCREEN).replace(/\bimport\(/g, '__import(')
+  new Function('document', 'navigator', 'PerformanceObserver', 'setTimeout', 'requestAnimationFrame', '__import', body)(
+    doc,
+    { languages },
+    Observer,
+    (cb: () => void, ms: number) => {
+      timers.push(ms)
+      timerCalls.push(cb)
+    },
+    (cb: () => void) => frames.push(cb),
+    (url: string) => {
+      imported.push(url)
+      return Promise.resolve()
+    },
+  )
   return {
-    hidden: document.documentElement.classList.contains(HIDDEN_CLASS),
-    preloads: [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.getAttribute('href')!),
+    hidden: () => document.documentElement.classList.contains(HIDDEN_CLASS),
+    links: () => appended.map((l) => `${l.rel} ${l.getAttribute('href')}`),
+    imported,
+    paint: (name) => observers.forEach((cb) => cb({ getEntriesByName: (n) => (n === name ? [{}] : []) })),
+    frame: () => {
+      const run = frames
+      frames = []
+      run.forEach((cb) => cb())
+    },
+    timers,
+    loadSheets: async () => {
+      for (const l of appended) if (l.rel === 'stylesheet') l.onload?.(new Event('load'))
+      await vi.waitFor(() => expect(imported.length).toBeGreaterThan(0))
+    },
   }
 }
+
+const sheet = `stylesheet ${FILES.sheets[0]}`
+const preloads = (...urls: string[]) => urls.map((u) => `modulepreload ${u}`)
 
 afterEach(() => {
   localStorage.clear()
   document.documentElement.className = ''
-  document.head.innerHTML = ''
 })
 
 describe('the head script', () => {
   it.each([
-    ['a first start at the home address', null, '', false, MODULES],
-    ['a first start at #/home/all', null, '#/home/all', false, MODULES],
-    ['a first start at another screen', null, '#/settings', true, MODULES],
-    ['a later start', '{}', '', true, []],
-    ['a later start with an unreadable saved value', 'not json', '#/', true, []],
-  ])('%s', (_name, saved, hash, hidden, preloads) => {
+    ['a first start at another screen', null, '#/settings', [sheet, ...preloads(FILES.entry, ...FILES.content)]],
+    ['a later start', '{}', '', [sheet, ...preloads(FILES.entry)]],
+    ['a later start with an unreadable saved value', 'not json', '#/', [sheet, ...preloads(FILES.entry)]],
+  ])('%s hides the prerendered screen and loads the app at once', async (_name, saved, hash, links) => {
     if (saved !== null) localStorage.setItem(KEY, saved)
-    expect(runHead(hash)).toEqual({ hidden, preloads })
+    const run = runHead(hash)
+    expect(run.hidden()).toBe(true)
+    expect(run.links()).toEqual(links)
+    // The entry runs once the style sheets are in place.
+    await Promise.resolve()
+    expect(run.imported).toEqual([])
+    await run.loadSheets()
+    expect(run.imported).toEqual([FILES.entry])
+  })
+
+  it.each(['', '#/', '#/home/all'])('a first start at "%s" shows the screen and loads the app once it has been painted', async (hash) => {
+    const run = runHead(hash)
+    expect(run.hidden()).toBe(false)
+    expect(run.links()).toEqual([])
+    run.paint('first-paint')
+    expect(run.links()).toEqual([])
+    run.paint('first-contentful-paint')
+    run.paint('first-contentful-paint')
+    expect(run.links()).toEqual([sheet, ...preloads(FILES.entry, ...FILES.content)])
+    await run.loadSheets()
+    expect(run.imported).toEqual([FILES.entry])
+    // The fallback timer, for a screen that is never painted, loads nothing twice.
+    expect(run.timers).toEqual([3000])
+  })
+
+  it.each([
+    ['de-DE', 'fr-FR'],
+    ['fr-FR', 'JA_jp'],
+  ])('a first start on a phone in another language of the edition (%s, %s) hides the screen', (...languages) => {
+    const run = runHead('', { languages })
+    expect(run.hidden()).toBe(true)
+    expect(run.links()).toEqual([sheet, ...preloads(FILES.entry, ...FILES.content)])
+  })
+
+  it.each([[['fr-FR', 'en-US', 'de']], [['fr-FR']], [[]], [undefined]])('a first start on a phone with the languages %j shows the English screen', (languages) => {
+    expect(runHead('', { languages }).hidden()).toBe(false)
+  })
+
+  it('without paint timing, a first start loads the app two frames on', () => {
+    const run = runHead('', { paintTiming: false })
+    run.frame()
+    expect(run.links()).toEqual([])
+    run.frame()
+    expect(run.links()).toEqual([sheet, ...preloads(FILES.entry, ...FILES.content)])
   })
 
   it('a storage that cannot be read counts as a first start', () => {
@@ -38,7 +136,10 @@ describe('the head script', () => {
       throw new Error('denied')
     }
     try {
-      expect(runHead('')).toEqual({ hidden: false, preloads: MODULES })
+      const run = runHead('')
+      expect(run.hidden()).toBe(false)
+      run.paint('first-contentful-paint')
+      expect(run.links()).toEqual([sheet, ...preloads(FILES.entry, ...FILES.content)])
     } finally {
       Storage.prototype.getItem = getItem
     }

@@ -7,10 +7,11 @@
 // Two small inline pieces come with it, each allowed by its hash in a strict
 // Content-Security-Policy (the hashes are written to csp-hashes.txt next to index.html):
 // - a script in <head> that marks the page when a saved state exists (or the address names
-//   another screen), so that the first-start screen stays hidden (only the page background
-//   is painted) until the app shows the user's own screen; without a saved state it asks for the
-//   built-in content early, which a first start needs before it can take over;
-// - the style rules the screen uses (the whole style sheet follows at the end of the page),
+//   another screen, or the phone's language is another than the screen's), so that the first-start screen stays hidden (only the page background
+//   is painted) until the app shows the user's own screen, and that loads the app: when the
+//   prerendered screen is on show, once it has been painted, with the built-in content that a
+//   first start needs before it can take over;
+// - the style rules the screen uses (the whole style sheets are linked by the head script),
 //   with rules for the style attributes of the captured markup (a strict policy refuses
 //   style attributes in a page) and for the hidden state.
 import { createHash } from 'node:crypto'
@@ -25,6 +26,8 @@ export interface PrerenderOptions {
   edition: string
   /** The key under which the app saves its state. */
   savedStateKey: string
+  /** The edition's language codes. */
+  languages: string[]
   warn: (message: string) => void
 }
 
@@ -46,6 +49,8 @@ const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'u
 
 interface Captured {
   html: string
+  /** The language of the screen's texts. */
+  language: string
   /** Class name and declarations for each distinct style attribute of the markup. */
   styles: [string, string][]
   /** For each style sheet the page links (by its address in the page), the rules the screen uses. */
@@ -138,20 +143,12 @@ async function capture(outDir: string, executablePath: string): Promise<Captured
       for (const link of document.querySelectorAll<HTMLLinkElement>('head link[rel="stylesheet"]')) {
         if (link.sheet) critical[link.getAttribute('href')!] = subset(link.sheet.cssRules)
       }
-      return { html: root.innerHTML, styles: [...classes].map(([text, name]) => [name, text] as [string, string]), critical }
+      return { html: root.innerHTML, language: document.querySelector('#app .home-screen')?.getAttribute('lang') ?? '', styles: [...classes].map(([text, name]) => [name, text] as [string, string]), critical }
     })
   } finally {
     await browser.close()
     server.close()
   }
-}
-
-/**
- * The first paint needs none of the app's files, so they are fetched at low priority: they
- * never hold up the page's own bytes on a slow line.
- */
-function withLowPriority(tag: string): string {
-  return tag.includes('fetchpriority=') ? tag : tag.replace(/^<(script|link)\b/, '<$1 fetchpriority="low"')
 }
 
 /** Points the relative addresses of a style sheet in assets/ at the same files from the page. */
@@ -164,15 +161,50 @@ function rebase(css: string, sheetHref: string): string {
   })
 }
 
+/** What the head script loads: the app's files, by their addresses in the page. */
+export interface AppFiles {
+  /** The entry module. */
+  entry: string
+  /** The app's style sheets, which its script needs in place before it runs. */
+  sheets: string[]
+  /** The built-in content's modules, which a first start needs before the app takes over. */
+  content: string[]
+}
+
+/** What the prerendered screen shows: its language, and the edition's languages. */
+export interface ScreenLanguage {
+  language: string
+  codes: string[]
+}
+
 /**
- * The head script: hides the prerendered screen on a later start or at another address; on a
- * first start it asks early for the built-in content, which the app needs before it takes over.
+ * The head script. It hides the prerendered screen on a later start, at another address, and
+ * on a first start in another language than the screen's (the app takes the first of the
+ * phone's languages that the edition has, else English), and it loads the app. When the prerendered screen is on show, nothing is asked for before that
+ * screen has been painted (the paint timing entry, else the frame after the first one): the
+ * page's own bytes are all the first paint needs, and on a slow line the app's files would
+ * only compete with them. Otherwise the app is asked for at once. Its style sheets are linked
+ * first and the entry module runs once they have loaded (the order a parser-inserted module
+ * script keeps); the entry and, on a first start, the built-in content are fetched meanwhile.
+ * The entry is imported, not inserted as a script element, which a Trusted Types policy would
+ * have to allow.
  */
-export function headScript(savedStateKey: string, firstStartModules: string[]): string {
+export function headScript(savedStateKey: string, files: AppFiles, screen: ScreenLanguage): string {
+  const j = (value: unknown) => JSON.stringify(value)
   return (
-    `try{var s=localStorage.getItem(${JSON.stringify(savedStateKey)})!==null}catch(e){s=!1}` +
-    `if(s||!new RegExp(${JSON.stringify(FIRST_SCREEN_HASH)}).test(location.hash))document.documentElement.classList.add(${JSON.stringify(HIDDEN_CLASS)});` +
-    `if(!s)${JSON.stringify(firstStartModules)}.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.fetchPriority="low";l.href=h;document.head.append(l)})`
+    `(function(){try{var s=localStorage.getItem(${j(savedStateKey)})!==null}catch(e){s=!1}` +
+    `var c=${j(screen.codes)},p=(navigator.languages||[]).map(function(t){return String(t).trim().toLowerCase().split(/[-_]/)[0]}).filter(function(x){return x!==""&&c.indexOf(x)>=0})[0]||"en";` +
+    `var d=document,h=s||p!==${j(screen.language)}||!new RegExp(${j(FIRST_SCREEN_HASH)}).test(location.hash),o=0;` +
+    `if(h)d.documentElement.classList.add(${j(HIDDEN_CLASS)});` +
+    `function a(r,u){var l=d.createElement("link");l.rel=r;l.crossOrigin="";l.href=u;d.head.append(l);return l}` +
+    `function g(){if(o++)return;` +
+    `var w=${j(files.sheets)}.map(function(u){var l=a("stylesheet",u);return new Promise(function(r){l.onload=l.onerror=r})});` +
+    `[${j(files.entry)}].concat(s?[]:${j(files.content)}).forEach(function(u){a("modulepreload",u)});` +
+    `Promise.all(w).then(function(){return import(${j(files.entry)})})}` +
+    `if(h)g();else{try{if(PerformanceObserver.supportedEntryTypes.indexOf("paint")<0)throw 0;` +
+    `new PerformanceObserver(function(l){if(l.getEntriesByName("first-contentful-paint").length)g()}).observe({type:"paint",buffered:!0});` +
+    // A screen that is not painted (a tab in the background) is not waited for long.
+    `setTimeout(g,3e3)}catch(e){requestAnimationFrame(function(){requestAnimationFrame(g)})}}})()`
   )
 }
 
@@ -194,7 +226,7 @@ export function prerenderRules(styles: [string, string][]): string {
  * Chromium the page stays as built, with a warning.
  */
 export async function prerender(options: PrerenderOptions): Promise<boolean> {
-  const { outDir, edition, savedStateKey, warn } = options
+  const { outDir, edition, savedStateKey, languages, warn } = options
   const pagePath = join(outDir, 'index.html')
   const hashesPath = join(outDir, CSP_HASHES_FILE)
   let executablePath: string
@@ -212,36 +244,34 @@ export async function prerender(options: PrerenderOptions): Promise<boolean> {
   let page = readFileSync(pagePath, 'utf8')
   if (!page.includes('<div id="app"></div>')) throw new Error('index.html has no empty <div id="app"></div> to prerender into')
 
-  // The rules of the linked style sheets that the screen uses go inline, in their order; the
-  // sheets themselves move to the end of the page, where they hold back the app's script
-  // (which needs all of their rules) but not the first paint.
+  // The rules of the linked style sheets that the screen uses go inline, in their order. The
+  // sheets themselves and the module script leave the markup: the head script loads them.
   const sheets: string[] = []
-  const links: string[] = []
-  page = page.replace(/\s*<link rel="stylesheet"[^>]*href="((?:\.\/|\/)[^"]+)"[^>]*>/g, (tag, href: string) => {
+  const sheetHrefs: string[] = []
+  page = page.replace(/\s*<link rel="stylesheet"[^>]*href="((?:\.\/|\/)[^"]+)"[^>]*>/g, (_tag, href: string) => {
     const rules = captured.critical[href]
     if (rules === undefined) throw new Error(`the running app did not have the style sheet ${href}`)
     sheets.push(rebase(rules, href))
-    links.push(withLowPriority(tag.trim()))
+    sheetHrefs.push(href)
     return ''
   })
   const style = [...sheets, prerenderRules(captured.styles)].join('\n')
-  page = page.replace(/(\s*)<\/body>/, (_m, space: string) => `${links.map((l) => `\n    ${l}`).join('')}${space}</body>`)
 
+  const moduleTag = /(\s*)<script type="module"[^>]*src="([^"]+)"[^>]*><\/script>/.exec(page)
+  if (!moduleTag) throw new Error('index.html has no module script to load from the head script')
+  const entry = moduleTag[2]
   // The chunks are addressed as the page's module script is: below the build's base.
-  const assetBase = /<script type="module"[^>]*src="([^"]*?)assets\//.exec(page)?.[1] ?? './'
+  const assetBase = /^(.*?)assets\//.exec(entry)?.[1] ?? './'
   const assets = readdirSync(join(outDir, 'assets'))
-  const modules = [`phrases-${edition}-`, 'app-content-'].map((prefix) => {
+  const content = [`phrases-${edition}-`, 'app-content-'].map((prefix) => {
     const name = assets.find((f) => f.startsWith(prefix) && f.endsWith('.js'))
     if (!name) throw new Error(`no ${prefix}*.js chunk in ${outDir}/assets`)
     return `${assetBase}assets/${name}`
   })
-  const script = headScript(savedStateKey, modules)
-
-  const head = `    <script>${script}</script>\n    <style>${style}</style>\n`
-  const withHead = page.replace(/(\s*)(<script type="module")/, (_m, space: string, tag: string) => `\n${head}${space.replace(/^\n/, '')}${tag}`)
-  if (withHead === page) throw new Error('index.html has no module script to put the head pieces before')
-  page = withHead
-  page = page.replace(/<script type="module"[^>]*>/, withLowPriority)
+  if (!languages.includes(captured.language)) throw new Error(`the prerendered screen's language "${captured.language}" is not one of the edition's`)
+  const script = headScript(savedStateKey, { entry, sheets: sheetHrefs, content }, { language: captured.language, codes: languages })
+  const head = `\n    <script>${script}</script>\n    <style>${style}</style>`
+  page = page.replace(moduleTag[0], head)
   page = page.replace('<div id="app"></div>', `<div id="app" ${PRERENDER_ATTRIBUTE}>${captured.html}</div>`)
   writeFileSync(pagePath, page)
   writeFileSync(hashesPath, inlineHashes(page))

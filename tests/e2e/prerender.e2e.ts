@@ -129,3 +129,29 @@ test('a first start at another screen does not show the home screen first', asyn
   await expect(page).toHaveURL(/#\/settings$/)
   await expect(page.getByRole('textbox')).toHaveCount(0)
 })
+
+test.describe('a first start on a phone set to German', () => {
+  test.use({ locale: 'de-DE' })
+
+  test('never shows the English first screen before the German one', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __seen: string[] }
+      w.__seen = []
+      const look = () => {
+        const root = document.getElementById('app')
+        if (root) w.__seen.push(root.innerText)
+        if (!document.documentElement.hasAttribute('data-started')) requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+    const release = await holdScript(page)
+    await page.goto('./', { waitUntil: 'commit' })
+    await expect(page.locator('#app[data-prerender]')).toHaveCount(1)
+    await expect(page.locator('#app[data-prerender] input')).toBeHidden()
+    release()
+    await started(page)
+    await expect(searchField(page)).toHaveAttribute('placeholder', 'Sätze suchen')
+    const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)
+    for (const text of seen) expect(text).not.toMatch(/Bookmarks|Basics|Search phrases/)
+  })
+})
