@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HIDDEN_CLASS, headScript } from './prerender.ts'
+import { screenKey, screenRecord } from '../src/store/screen.ts'
 
 const KEY = 'vandrelopremiumREL08'
-const SCREEN = { language: 'en', codes: ['en', 'de', 'ja'] }
+const SCREEN = { language: 'en', codes: ['en', 'de', 'ja'], print: 'p1nt' }
 const FILES = { entry: './assets/index-e.js', sheets: ['./assets/style-s.css'], content: ['./assets/phrases-premium-x.js', './assets/app-content-y.js'] }
 
 interface Run {
@@ -19,7 +20,7 @@ interface Run {
 }
 
 /** Runs the head script at `hash`, with the browser's timing and import hooks under the test's control. */
-function runHead(hash: string, { paintTiming = true, languages = ['en-GB'] as string[] | undefined } = {}): Run {
+function runHead(hash: string, { paintTiming = true, languages = ['en-GB'] as string[] | undefined, worker = false } = {}): Run {
   history.replaceState(null, '', `/${hash}`)
   const imported: string[] = []
   const observers: ((list: { getEntriesByName: (n: string) => unknown[] }) => void)[] = []
@@ -39,7 +40,7 @@ function runHead(hash: string, { paintTiming = true, languages = ['en-GB'] as st
   const body = headScript(KEY, FILES, SCREEN).replace(/\bimport\(/g, '__import(')
   new Function('document', 'navigator', 'PerformanceObserver', 'setTimeout', 'requestAnimationFrame', '__import', body)(
     doc,
-    { languages },
+    { languages, serviceWorker: { controller: worker ? {} : null } },
     Observer,
     (cb: () => void, ms: number) => {
       timers.push(ms)
@@ -107,6 +108,45 @@ describe('the head script', () => {
     expect(run.imported).toEqual([FILES.entry])
     // The fallback timer, for a screen that is never painted, loads nothing twice.
     expect(run.timers).toEqual([3000])
+  })
+
+  describe('on a later start whose saved state shows the prerendered screen', () => {
+    // A stored value with texts beyond Latin-1: the page hashes it as the app does.
+    const VALUE = '{"language":"en","phraselanguage":"ja","bookmarks":[{"text":"おはようございます"}]}'
+
+    it('shows the screen and loads the app once it has been painted, without the built-in content', async () => {
+      localStorage.setItem(KEY, VALUE)
+      localStorage.setItem(screenKey(KEY), screenRecord(SCREEN.print, VALUE))
+      const run = runHead('')
+      expect(run.hidden()).toBe(false)
+      expect(run.links()).toEqual([])
+      run.paint('first-contentful-paint')
+      expect(run.links()).toEqual([sheet, ...preloads(FILES.entry)])
+    })
+
+    it('served by the service worker, loads the app at once', () => {
+      localStorage.setItem(KEY, VALUE)
+      localStorage.setItem(screenKey(KEY), screenRecord(SCREEN.print, VALUE))
+      const run = runHead('', { worker: true, languages: ['de-DE'] })
+      expect(run.hidden()).toBe(false)
+      expect(run.links()).toEqual([sheet, ...preloads(FILES.entry)])
+    })
+
+    it.each([
+      ['another build\'s screen', () => screenRecord('0ther', VALUE)],
+      ['a value written since by something else', () => screenRecord(SCREEN.print, VALUE.replace('"en"', '"de"'))],
+      ['a record that is no record', () => 'p1nt'],
+    ])('with a record of %s hides it', (_name, record) => {
+      localStorage.setItem(KEY, VALUE)
+      localStorage.setItem(screenKey(KEY), record())
+      expect(runHead('').hidden()).toBe(true)
+    })
+
+    it('at another address hides it', () => {
+      localStorage.setItem(KEY, VALUE)
+      localStorage.setItem(screenKey(KEY), screenRecord(SCREEN.print, VALUE))
+      expect(runHead('#/settings').hidden()).toBe(true)
+    })
   })
 
   it.each([

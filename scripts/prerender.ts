@@ -18,6 +18,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { join, posix } from 'node:path'
+import { SCREEN_META, screenKey, screenPrint } from '../src/store/screen.ts'
 
 export interface PrerenderOptions {
   /** The built edition's folder (holds index.html and assets/). */
@@ -49,6 +50,8 @@ const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'u
 
 interface Captured {
   html: string
+  /** The state the app saved on that first start. */
+  saved: string
   /** The language of the screen's texts. */
   language: string
   /** Class name and declarations for each distinct style attribute of the markup. */
@@ -58,7 +61,7 @@ interface Captured {
 }
 
 /** Starts the built app and takes #app's markup once the first screen is up. */
-async function capture(outDir: string, executablePath: string): Promise<Captured> {
+async function capture(outDir: string, executablePath: string, savedStateKey: string): Promise<Captured> {
   const { chromium } = await import('playwright-core')
   const { serveStatic } = await import('./serve-static.ts')
   const server = await serveStatic(outDir, 0)
@@ -86,7 +89,13 @@ async function capture(outDir: string, executablePath: string): Promise<Captured
       })
     // Let anything the first screen finishes in the next frames settle.
     await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 50)))))
-    return await page.evaluate(() => {
+    // The first start's state, which the app saves once it is idle.
+    const saved = await (
+      await page.waitForFunction((key) => localStorage.getItem(key), savedStateKey, { timeout: 30_000 }).catch((e: unknown) => {
+        throw new Error(`the app did not save its first state: ${String(e)}`)
+      })
+    ).jsonValue()
+    const captured = await page.evaluate(() => {
       const root = document.getElementById('app')!.cloneNode(true) as HTMLElement
       const classes = new Map<string, string>()
       for (const el of root.querySelectorAll<HTMLElement>('[style]')) {
@@ -145,6 +154,7 @@ async function capture(outDir: string, executablePath: string): Promise<Captured
       }
       return { html: root.innerHTML, language: document.querySelector('#app .home-screen')?.getAttribute('lang') ?? '', styles: [...classes].map(([text, name]) => [name, text] as [string, string]), critical }
     })
+    return { ...captured, saved: String(saved) }
   } finally {
     await browser.close()
     server.close()
@@ -171,37 +181,42 @@ export interface AppFiles {
   content: string[]
 }
 
-/** What the prerendered screen shows: its language, and the edition's languages. */
-export interface ScreenLanguage {
+/** What the prerendered screen shows: its language, the edition's languages, and its print. */
+export interface ScreenIdentity {
   language: string
   codes: string[]
+  /** The print of the saved fields it shows (src/store/screen.ts). */
+  print: string
 }
 
 /**
- * The head script. It hides the prerendered screen on a later start, at another address, and
- * on a first start in another language than the screen's (the app takes the first of the
- * phone's languages that the edition has, else English), and it loads the app. When the prerendered screen is on show, nothing is asked for before that
+ * The head script. It hides the prerendered screen at another address, on a first start in
+ * another language than the screen's (the app takes the first of the phone's languages that the
+ * edition has, else English), and on a later start, unless the app recorded that the saved
+ * state shows that very screen (src/store/screen.ts); and it loads the app. When the prerendered screen is on show, nothing is asked for before that
  * screen has been painted (the paint timing entry, else the frame after the first one): the
  * page's own bytes are all the first paint needs, and on a slow line the app's files would
- * only compete with them. Otherwise the app is asked for at once. Its style sheets are linked
+ * only compete with them. Otherwise, and when the service worker serves the app, it is asked
+ * for at once. Its style sheets are linked
  * first and the entry module runs once they have loaded (the order a parser-inserted module
  * script keeps); the entry and, on a first start, the built-in content are fetched meanwhile.
  * The entry is imported, not inserted as a script element, which a Trusted Types policy would
  * have to allow.
  */
-export function headScript(savedStateKey: string, files: AppFiles, screen: ScreenLanguage): string {
+export function headScript(savedStateKey: string, files: AppFiles, screen: ScreenIdentity): string {
   const j = (value: unknown) => JSON.stringify(value)
   return (
-    `(function(){try{var s=localStorage.getItem(${j(savedStateKey)})!==null}catch(e){s=!1}` +
+    `(function(){var s=!1,m=!1;try{var r=localStorage.getItem(${j(savedStateKey)}),q=localStorage.getItem(${j(screenKey(savedStateKey))});s=r!==null}catch(e){}` +
+    `if(s&&q){for(var x=2166136261,i=0;i<r.length;i++)x=Math.imul(x^r.charCodeAt(i),16777619);m=q===${j(`${screen.print} `)}+(x>>>0).toString(36)}` +
     `var c=${j(screen.codes)},p=(navigator.languages||[]).map(function(t){return String(t).trim().toLowerCase().split(/[-_]/)[0]}).filter(function(x){return x!==""&&c.indexOf(x)>=0})[0]||"en";` +
-    `var d=document,h=s||p!==${j(screen.language)}||!new RegExp(${j(FIRST_SCREEN_HASH)}).test(location.hash),o=0;` +
+    `var d=document,v=navigator.serviceWorker,h=(s?!m:p!==${j(screen.language)})||!new RegExp(${j(FIRST_SCREEN_HASH)}).test(location.hash),o=0;` +
     `if(h)d.documentElement.classList.add(${j(HIDDEN_CLASS)});` +
     `function a(r,u){var l=d.createElement("link");l.rel=r;l.crossOrigin="";l.href=u;d.head.append(l);return l}` +
     `function g(){if(o++)return;` +
     `var w=${j(files.sheets)}.map(function(u){var l=a("stylesheet",u);return new Promise(function(r){l.onload=l.onerror=r})});` +
     `[${j(files.entry)}].concat(s?[]:${j(files.content)}).forEach(function(u){a("modulepreload",u)});` +
     `Promise.all(w).then(function(){return import(${j(files.entry)})})}` +
-    `if(h)g();else{try{if(PerformanceObserver.supportedEntryTypes.indexOf("paint")<0)throw 0;` +
+    `if(h||s&&v&&v.controller)g();else{try{if(PerformanceObserver.supportedEntryTypes.indexOf("paint")<0)throw 0;` +
     `new PerformanceObserver(function(l){if(l.getEntriesByName("first-contentful-paint").length)g()}).observe({type:"paint",buffered:!0});` +
     // A screen that is not painted (a tab in the background) is not waited for long.
     `setTimeout(g,3e3)}catch(e){requestAnimationFrame(function(){requestAnimationFrame(g)})}}})()`
@@ -240,7 +255,7 @@ export async function prerender(options: PrerenderOptions): Promise<boolean> {
     return false
   }
 
-  const captured = await capture(outDir, executablePath)
+  const captured = await capture(outDir, executablePath, savedStateKey)
   let page = readFileSync(pagePath, 'utf8')
   if (!page.includes('<div id="app"></div>')) throw new Error('index.html has no empty <div id="app"></div> to prerender into')
 
@@ -269,8 +284,9 @@ export async function prerender(options: PrerenderOptions): Promise<boolean> {
     return `${assetBase}assets/${name}`
   })
   if (!languages.includes(captured.language)) throw new Error(`the prerendered screen's language "${captured.language}" is not one of the edition's`)
-  const script = headScript(savedStateKey, { entry, sheets: sheetHrefs, content }, { language: captured.language, codes: languages })
-  const head = `\n    <script>${script}</script>\n    <style>${style}</style>`
+  const print = screenPrint(JSON.parse(captured.saved) as Parameters<typeof screenPrint>[0])
+  const script = headScript(savedStateKey, { entry, sheets: sheetHrefs, content }, { language: captured.language, codes: languages, print })
+  const head = `\n    <meta name="${SCREEN_META}" content="${print}" />\n    <script>${script}</script>\n    <style>${style}</style>`
   page = page.replace(moduleTag[0], head)
   page = page.replace('<div id="app"></div>', `<div id="app" ${PRERENDER_ATTRIBUTE}>${captured.html}</div>`)
   writeFileSync(pagePath, page)

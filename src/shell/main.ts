@@ -20,6 +20,7 @@ import { SHARING, SPEECH } from '../screens/speech'
 import { showStartFailure, startLanguage } from './start-failure'
 import './pwa'
 import { finishTakeOver, prerenderShown, readPrerendered } from './takeover'
+import { SCREEN_META } from '../store/screen'
 
 /** Resolves after the next frame has been drawn, so that a prerendered screen is on screen first. */
 function prerenderPainted(): Promise<void> {
@@ -40,6 +41,7 @@ async function start(): Promise<void> {
     contentServer,
     idle: whenIdle,
     preferredLanguages: navigator.languages,
+    prerenderedScreen: document.querySelector(`meta[name="${SCREEN_META}"]`)?.getAttribute('content') ?? undefined,
   })
   const app = createApp(App)
   app.use(pinia)
@@ -85,8 +87,8 @@ async function start(): Promise<void> {
   app.use(Quasar, {})
   app.use(router)
   // Mounting replaces a prerendered first screen; the first route's views are rendered in
-  // the same task, so the page is never drawn between the two.
-  const carried = readPrerendered(root)
+  // the same task, so the page is never drawn between the two. A hidden one took no input.
+  const carried = prerenderShown(root) ? readPrerendered(root) : null
   app.mount(root)
   await router.isReady()
   await nextTick()

@@ -9,6 +9,7 @@ import type { Edition } from '../content/edition'
 import { createDefaults, firstStartLanguages, SAVED_FIELDS, type SavedState, type StoreState } from './state'
 import { encodeState, readOtherValue, restoreState, StateWriter } from './persist'
 import { mergeSaved } from './merge'
+import { screenKey, screenPrint, screenRecord } from './screen'
 import type { SearchIndexes } from './search'
 import * as steps from './steps'
 import { requestUpdate, updateUrl, type UpdateOutcome } from './update'
@@ -25,6 +26,8 @@ export interface StoreDeps {
   idle?: (task: () => void) => void
   /** The phone's languages, most wanted first (language tags); they pick the first start's languages. */
   preferredLanguages?: readonly string[]
+  /** The print of the screen the page carries prerendered, when it carries one (see screen.ts). */
+  prerenderedScreen?: string
 }
 
 type Step<A> = (s: StoreState, arg: A, ctx: steps.StepContext) => void
@@ -89,6 +92,29 @@ export function defineVandreloStore(deps: StoreDeps) {
     writer.lastSeen = raw
   }
 
+  /** Whether a record of the prerendered screen may stand in storage. */
+  let screenRecorded = deps.prerenderedScreen !== undefined
+  /**
+   * After a write: records that the state written shows the prerendered screen, or removes an
+   * earlier record. A record that cannot be written names the previous value, which no longer
+   * stands: the next start then keeps the prerendered screen hidden, as without one.
+   */
+  function recordScreen(s: StoreState, encoded: string): void {
+    const print = deps.prerenderedScreen
+    if (print === undefined) return
+    try {
+      if (screenPrint(s) === print) {
+        deps.storage.set(screenKey(tag), screenRecord(print, encoded))
+        screenRecorded = true
+      } else if (screenRecorded) {
+        deps.storage.remove(screenKey(tag))
+        screenRecorded = false
+      }
+    } catch (error) {
+      deps.log.line(`the start screen could not be recorded (${String(error)})`)
+    }
+  }
+
   /** Writes the saved fields; a value another window saved meanwhile is taken over first. */
   function save(s: StoreState): boolean {
     const stored = writer.storedValue()
@@ -103,6 +129,7 @@ export function defineVandreloStore(deps: StoreDeps) {
       return false
     }
     const ok = writer.commit(encoded)
+    if (ok) recordScreen(s, encoded)
     if (!ok) s.storageNotice = 'storage_full'
     else if (s.storageNotice === 'storage_full') s.storageNotice = 'storage_saved'
     return ok

@@ -72,6 +72,7 @@ export interface TestStoreOptions {
   /** The built-in phrase list; `list` is copied for every read when not given. */
   builtinPhrases?: () => Phrase[]
   preferredLanguages?: readonly string[]
+  prerenderedScreen?: string
 }
 
 /** A store as the app creates it (restored from `storage`), not yet started. */
@@ -89,6 +90,7 @@ export function createTestStore(options: TestStoreOptions = {}) {
     contentServer: options.contentServer ?? 'https://content.example',
     idle: options.idle,
     preferredLanguages: options.preferredLanguages,
+    prerenderedScreen: options.prerenderedScreen,
     builtin: {
       phrases: () => {
         builtinReads++

@@ -1,7 +1,7 @@
 // The first screen the page carries: painted before any script runs, taken over by the app
 // without a change on screen, and never shown in place of a later start's own screen.
 import { expect, test, type Page, type Route } from '@playwright/test'
-import { editionOf, searchField, startWithLanguages } from './home-support'
+import { editionOf, searchField, startWithLanguages, STATE_KEY } from './home-support'
 
 /**
  * Holds the app's script and its whole style sheet back until the returned function is
@@ -117,6 +117,42 @@ test('a later start shows the user own screen and never the first-start one', as
   const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)
   expect(seen.length).toBeGreaterThan(1)
   for (const text of seen) expect(text).not.toMatch(/Bookmarks|Basics|Good morning/)
+})
+
+test('a later start whose saved state shows the first screen shows it at once and takes it over unchanged; a changed one does not', async ({ page }, info) => {
+  const key = `${STATE_KEY[editionOf(info)]}.screen`
+  await page.goto('./')
+  await started(page)
+  // The first start's state is saved once the app is idle, with the record of its screen.
+  await page.waitForFunction((k) => localStorage.getItem(k) !== null, key)
+
+  const release = await holdScript(page)
+  await page.goto('./', { waitUntil: 'commit' })
+  await expect(page.locator('#app[data-prerender] input')).toBeVisible()
+  await expect(page.getByRole('list', { name: 'Bookmarks' }).getByRole('listitem')).toHaveCount(3)
+  const before = await screen(page)
+  await page.evaluate(async () => {
+    await document.fonts.ready
+    ;(window as unknown as { __shifts: number }).__shifts = 0
+  })
+  release()
+  await started(page)
+  const after = await screen(page)
+  expect(after.text).toBe(before.text)
+  expect(after.boxes).toEqual(before.boxes)
+  expect(await page.evaluate(() => (window as unknown as { __shifts: number }).__shifts)).toBe(0)
+
+  // The basics panel closed: the saved state no longer shows the first screen.
+  await page.getByRole('button', { name: 'Basics', exact: true }).click()
+  await expect(page.getByRole('list', { name: 'Courtesies' })).toHaveCount(0)
+  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), key)).toBeNull()
+  const held = await holdScript(page)
+  await page.goto('./', { waitUntil: 'commit' })
+  await expect(page.locator('#app[data-prerender]')).toHaveCount(1)
+  await expect(page.locator('#app[data-prerender] input')).toBeHidden()
+  held()
+  await started(page)
+  await expect(page.getByRole('list', { name: 'Courtesies' })).toHaveCount(0)
 })
 
 test('a first start at another screen does not show the home screen first', async ({ page }) => {
