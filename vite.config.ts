@@ -1,5 +1,7 @@
 /// <reference types="vitest/config" />
 import { createHash } from 'node:crypto'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
@@ -106,6 +108,28 @@ function prerenderFirstScreen(outDir: string): Plugin {
   }
 }
 
+/**
+ * Nearly all of the entry chunk runs at start. A compile hint at the very top of the file has
+ * Chromium compile it whole on a background thread while it streams in, instead of function by
+ * function on the main thread as each is first called. It is written into the file as built:
+ * minifying drops comments, and the bundler puts its own first line above any banner.
+ */
+function compileEntryEagerly(outDir: string): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'vandrelo:compile-entry-eagerly',
+    apply: 'build',
+    writeBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+        const file = join(outDir, chunk.fileName)
+        const code = readFileSync(file, 'utf8')
+        if (!code.startsWith(hint)) writeFileSync(file, hint + code)
+      }
+    },
+  }
+}
+
 const outDir = process.env.VANDRELO_OUT_DIR ?? `dist/${settings.edition}`
 
 export default defineConfig({
@@ -176,6 +200,7 @@ export default defineConfig({
       },
     }),
     linkManifestLater(),
+    compileEntryEagerly(outDir),
     prerenderFirstScreen(outDir),
   ],
   build: {

@@ -27,7 +27,14 @@ function prerenderPainted(): Promise<void> {
   return new Promise((ok) => requestAnimationFrame(() => setTimeout(ok)))
 }
 
+/** Resolves in a task of its own, so that the work before and after it are two shorter tasks. */
+function nextTask(): Promise<void> {
+  return new Promise((ok) => setTimeout(ok))
+}
+
 async function start(): Promise<void> {
+  // The saved state is read in the task after the one that evaluated the script.
+  await nextTask()
   const router = createAppRouter()
   const pinia = createPinia()
   // The built-in content is fetched only when the restored state does not hold it.
