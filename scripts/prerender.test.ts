@@ -124,11 +124,11 @@ describe('the head script', () => {
       expect(run.links()).toEqual([sheet, ...preloads(FILES.entry)])
     })
 
-    it('served by the service worker, loads the app at once', () => {
+    it('served by the service worker, hides it and loads the app at once', () => {
       localStorage.setItem(KEY, VALUE)
       localStorage.setItem(screenKey(KEY), screenRecord(SCREEN.print, VALUE))
-      const run = runHead('', { worker: true, languages: ['de-DE'] })
-      expect(run.hidden()).toBe(false)
+      const run = runHead('', { worker: true })
+      expect(run.hidden()).toBe(true)
       expect(run.links()).toEqual([sheet, ...preloads(FILES.entry)])
     })
 
