@@ -287,7 +287,9 @@ export async function prerender(options: PrerenderOptions): Promise<boolean> {
   if (!languages.includes(captured.language)) throw new Error(`the prerendered screen's language "${captured.language}" is not one of the edition's`)
   const print = screenPrint(JSON.parse(captured.saved) as Parameters<typeof screenPrint>[0])
   const script = headScript(savedStateKey, { entry, sheets: sheetHrefs, content }, { language: captured.language, codes: languages, print })
-  const head = `\n    <meta name="${SCREEN_META}" content="${print}" />\n    <script>${script}</script>\n    <style>${style}</style>`
+  // The style sheets that the head script links come after the inline rules, as they came
+  // after them in the page before: a rule of theirs wins over an inline one of equal weight.
+  const head = `\n    <meta name="${SCREEN_META}" content="${print}" />\n    <style>${style}</style>\n    <script>${script}</script>`
   page = page.replace(moduleTag[0], head)
   page = page.replace('<div id="app"></div>', `<div id="app" ${PRERENDER_ATTRIBUTE}>${captured.html}</div>`)
   writeFileSync(pagePath, page)

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { finishTakeOver, prerenderShown, readPrerendered } from './takeover'
 
-const SCREEN = '<div class="page"><div class="list"><input class="a"><textarea class="b"></textarea></div></div>'
+const SCREEN = '<div class="page"><div class="list"><input class="a"><textarea class="b"></textarea></div><button class="c">Language</button></div>'
 
 function page(prerendered: boolean): HTMLElement {
   document.body.innerHTML = `<div id="app"${prerendered ? ' data-prerender' : ''}>${SCREEN}</div>`
@@ -47,6 +47,23 @@ describe('taking over a prerendered screen', () => {
     expect(root.querySelector('textarea')!.value).toBe('')
     expect(root.hasAttribute('data-prerender')).toBe(false)
     expect(document.documentElement.hasAttribute('data-started')).toBe(true)
+  })
+
+  it('keeps the focus on a button reached before the app took over, when the app has the same element there', () => {
+    const root = page(true)
+    root.querySelector<HTMLButtonElement>('.c')!.focus()
+    const carried = readPrerendered(root)
+    remount(root)
+    finishTakeOver(root, carried)
+    expect(document.activeElement).toBe(root.querySelector('.c'))
+
+    const other = page(true)
+    other.querySelector<HTMLButtonElement>('.c')!.focus()
+    const moved = readPrerendered(other)
+    // Another screen: a link where the button was.
+    other.innerHTML = SCREEN.replace('<button class="c">Language</button>', '<a class="c" href="#">Settings</a>')
+    finishTakeOver(other, moved)
+    expect(document.activeElement).toBe(document.body)
   })
 
   it('a page without prerendered markup carries nothing, and is marked as started all the same', () => {

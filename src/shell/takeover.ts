@@ -25,6 +25,8 @@ interface ScrollState {
 export interface Carried {
   fields: FieldState[]
   scrolls: ScrollState[]
+  /** The focused element other than a field (a button reached with the Tab key): its place and tag. */
+  focus?: { path: number[]; tag: string }
 }
 
 const FIELDS = 'input, textarea'
@@ -65,7 +67,9 @@ export function readPrerendered(root: HTMLElement): Carried | null {
   for (const el of root.querySelectorAll('*')) {
     if (el.scrollTop || el.scrollLeft) scrolls.push({ path: pathOf(root, el), top: el.scrollTop, left: el.scrollLeft })
   }
-  return { fields, scrolls }
+  const active = document.activeElement
+  const focus = active && active !== root && root.contains(active) && !active.matches(FIELDS) ? { path: pathOf(root, active), tag: active.tagName } : undefined
+  return { fields, scrolls, ...(focus ? { focus } : {}) }
 }
 
 /**
@@ -91,6 +95,11 @@ export function finishTakeOver(root: HTMLElement, carried: Carried | null): void
           // A field type without a caret.
         }
       }
+    }
+    if (carried.focus) {
+      // The same kind of element at the same place: the screen the app rendered may be another one.
+      const el = atPath(root, carried.focus.path)
+      if (el instanceof HTMLElement && el.tagName === carried.focus.tag) el.focus({ preventScroll: true })
     }
     for (const s of carried.scrolls) {
       const el = atPath(root, s.path)

@@ -52,8 +52,14 @@ export async function startWithLanguages(page: Page, info: TestInfo, language: s
 }
 
 /** Opens the home screen, then the category by its address. */
+/** Waits until the app has taken over the page (a prerendered first screen shows before). */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.hasAttribute('data-started'))
+}
+
 export async function openCategory(page: Page, key: string): Promise<void> {
   await page.goto('./#/home/all')
+  await appStarted(page)
   await expect(searchField(page)).toBeVisible()
   if (key !== 'all') await page.goto(`./#/home/${key}`)
 }
