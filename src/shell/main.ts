@@ -80,12 +80,11 @@ async function start(): Promise<void> {
     if (document.visibilityState === 'visible') store.retrySave()
   })
   const root = document.getElementById('app')!
-  // The store is filled in this task, the first screen built in the next one: two shorter
-  // tasks, with the prerendered screen on show between them.
+  // Three shorter tasks instead of one long one, with the prerendered screen on show
+  // meanwhile: the store is filled in this one, the router starts in the next (so the store is
+  // filled before the first navigation ends), and the first screen is built in the last.
   store.startUp()
-  // A prerendered first screen is drawn before the app replaces it (the router starts
-  // below, after this wait, so that the store is filled before the first navigation ends).
-  if (prerenderShown(root)) await prerenderPainted()
+  await nextTask()
   router.afterEach((to) => {
     store.route = { name: typeof to.name === 'string' ? to.name : undefined, params: { ...(to.params as Record<string, string>) } }
   })
@@ -93,11 +92,13 @@ async function start(): Promise<void> {
   app.provide(SHARING, browserSharing())
   app.use(Quasar, {})
   app.use(router)
+  await router.isReady()
+  // A prerendered first screen is drawn before the app replaces it.
+  if (prerenderShown(root)) await prerenderPainted()
   // Mounting replaces a prerendered first screen; the first route's views are rendered in
   // the same task, so the page is never drawn between the two. A hidden one took no input.
   const carried = prerenderShown(root) ? readPrerendered(root) : null
   app.mount(root)
-  await router.isReady()
   await nextTick()
   finishTakeOver(root, carried)
 }

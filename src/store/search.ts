@@ -195,8 +195,12 @@ export class PhraseIndex {
 
   /** Prepares the searched texts now, so that the first search does not have to. */
   prepare(): void {
-    this.matcher.prepare()
-    void this.texts
+    for (const part of this.preparation()) part()
+  }
+
+  /** The preparation in two parts, each short enough for an idle moment of its own. */
+  preparation(): (() => void)[] {
+    return [() => this.matcher.prepare(), () => void this.texts]
   }
 
   /**

@@ -114,12 +114,12 @@ export function set_phraseSearch(s: StoreState, _arg: unknown, ctx: StepContext)
   const indexes = buildIndexes(s.inhalte, s.languages, s.options)
   for (const [code, index] of indexes) ctx.searchIndexes.set(code, index)
   // Each index prepares its texts when idle (or at its first search, whichever comes first),
-  // the search language's first, one language per idle moment.
+  // the search language's first, one part of one language per idle moment.
   const order = [...indexes.keys()].sort((a, b) => (a === s.language ? -1 : b === s.language ? 1 : 0))
   for (const code of order) {
     const index = indexes.get(code)!
     // An index that a later rebuild replaced is not worth preparing.
-    ctx.idle(() => ctx.searchIndexes.get(code) === index && index.prepare())
+    for (const part of index.preparation()) ctx.idle(() => ctx.searchIndexes.get(code) === index && part())
   }
 }
 
