@@ -32,6 +32,23 @@ function screen(page: Page) {
   })
 }
 
+/** Lets the app take over the prerendered screen on show; nothing on it changes or moves. */
+async function expectUnchangedTakeOver(page: Page, release: () => void): Promise<void> {
+  const before = await screen(page)
+  // Layout shifts from here on are the take-over's (the icon font's arrival comes before).
+  await page.evaluate(async () => {
+    await document.fonts.ready
+    ;(window as unknown as { __shifts: number }).__shifts = 0
+  })
+  release()
+  await started(page)
+  await expect(page.locator('#app[data-prerender]')).toHaveCount(0)
+  const after = await screen(page)
+  expect(after.text).toBe(before.text)
+  expect(after.boxes).toEqual(before.boxes)
+  expect(await page.evaluate(() => (window as unknown as { __shifts: number }).__shifts)).toBe(0)
+}
+
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { __shifts: number }
@@ -54,20 +71,7 @@ test('the first screen is in the page before the script runs, and the app takes 
   await expect(page.getByRole('list', { name: 'Bookmarks' })).toContainText('Good morning.')
   await expect(page.getByText('Basics', { exact: true })).toBeVisible()
   await expect(page.getByRole('navigation').getByRole('button')).toHaveCount(6)
-  const before = await screen(page)
-  // Layout shifts from here on are the take-over's (the icon font's arrival comes before).
-  await page.evaluate(async () => {
-    await document.fonts.ready
-    ;(window as unknown as { __shifts: number }).__shifts = 0
-  })
-
-  release()
-  await started(page)
-  await expect(page.locator('#app[data-prerender]')).toHaveCount(0)
-  const after = await screen(page)
-  expect(after.text).toBe(before.text)
-  expect(after.boxes).toEqual(before.boxes)
-  expect(await page.evaluate(() => (window as unknown as { __shifts: number }).__shifts)).toBe(0)
+  await expectUnchangedTakeOver(page, release)
   // The app runs: a panel header works.
   await page.getByRole('button', { name: 'Bookmarks', exact: true }).click()
   await expect(page.getByRole('list', { name: 'Bookmarks' })).toHaveCount(0)
@@ -91,9 +95,25 @@ test('a term typed before the app takes over stays in the field, keeps focus and
   await expect(searchField(page)).toHaveValue('thank yo!u')
 })
 
-test('a later start shows the user own screen and never the first-start one', async ({ page }, info) => {
-  await startWithLanguages(page, info, 'de', editionOf(info) === 'premium' ? 'fr' : 'ja')
-  // Every frame from the first one on: the visible text of the page.
+/**
+ * Loads `address` with the app's script held back, sees that the prerendered markup is in the
+ * page but hidden (only the background is painted, for two frames), then lets the app take over.
+ */
+async function loadHidden(page: Page, address: string): Promise<void> {
+  const release = await holdScript(page)
+  await page.goto(address, { waitUntil: 'commit' })
+  await expect(page.locator('#app[data-prerender]')).toHaveCount(1)
+  await expect(page.locator('#app[data-prerender] input')).toBeHidden()
+  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))))
+  release()
+  await started(page)
+}
+
+/**
+ * Loads the page with the app's script held back, sees that the prerendered markup is hidden,
+ * lets the app start (in German) and gives the visible text of every frame until it took over.
+ */
+async function startHidden(page: Page): Promise<string[]> {
   await page.addInitScript(() => {
     const w = window as unknown as { __seen: string[] }
     w.__seen = []
@@ -104,19 +124,19 @@ test('a later start shows the user own screen and never the first-start one', as
     }
     requestAnimationFrame(look)
   })
-  const release = await holdScript(page)
-  await page.goto('./', { waitUntil: 'commit' })
-  await expect(page.locator('#app[data-prerender]')).toHaveCount(1)
-  // The page background is painted, the first-start markup is not shown.
-  await expect(page.locator('#app[data-prerender] input')).toBeHidden()
-  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))))
-  release()
-  await started(page)
+  await loadHidden(page, './')
   await expect(searchField(page)).toHaveAttribute('placeholder', 'Sätze suchen')
   await expect(page.getByRole('button', { name: 'Lesezeichen', exact: true })).toBeVisible()
-  const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)
+  return page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)
+}
+
+const FIRST_START_TEXTS = /Bookmarks|Basics|Good morning|Search phrases/
+
+test('a later start shows the user own screen and never the first-start one', async ({ page }, info) => {
+  await startWithLanguages(page, info, 'de', editionOf(info) === 'premium' ? 'fr' : 'ja')
+  const seen = await startHidden(page)
   expect(seen.length).toBeGreaterThan(1)
-  for (const text of seen) expect(text).not.toMatch(/Bookmarks|Basics|Good morning/)
+  for (const text of seen) expect(text).not.toMatch(FIRST_START_TEXTS)
 })
 
 test('a later start whose saved state shows the first screen shows it at once and takes it over unchanged; a changed one does not', async ({ page }, info) => {
@@ -130,38 +150,18 @@ test('a later start whose saved state shows the first screen shows it at once an
   await page.goto('./', { waitUntil: 'commit' })
   await expect(page.locator('#app[data-prerender] input')).toBeVisible()
   await expect(page.getByRole('list', { name: 'Bookmarks' }).getByRole('listitem')).toHaveCount(3)
-  const before = await screen(page)
-  await page.evaluate(async () => {
-    await document.fonts.ready
-    ;(window as unknown as { __shifts: number }).__shifts = 0
-  })
-  release()
-  await started(page)
-  const after = await screen(page)
-  expect(after.text).toBe(before.text)
-  expect(after.boxes).toEqual(before.boxes)
-  expect(await page.evaluate(() => (window as unknown as { __shifts: number }).__shifts)).toBe(0)
+  await expectUnchangedTakeOver(page, release)
 
   // The basics panel closed: the saved state no longer shows the first screen.
   await page.getByRole('button', { name: 'Basics', exact: true }).click()
   await expect(page.getByRole('list', { name: 'Courtesies' })).toHaveCount(0)
   await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), key)).toBeNull()
-  const held = await holdScript(page)
-  await page.goto('./', { waitUntil: 'commit' })
-  await expect(page.locator('#app[data-prerender]')).toHaveCount(1)
-  await expect(page.locator('#app[data-prerender] input')).toBeHidden()
-  held()
-  await started(page)
+  await loadHidden(page, './')
   await expect(page.getByRole('list', { name: 'Courtesies' })).toHaveCount(0)
 })
 
 test('a first start at another screen does not show the home screen first', async ({ page }) => {
-  const release = await holdScript(page)
-  await page.goto('./#/settings', { waitUntil: 'commit' })
-  await expect(page.locator('#app[data-prerender]')).toHaveCount(1)
-  await expect(page.locator('#app[data-prerender] input')).toBeHidden()
-  release()
-  await started(page)
+  await loadHidden(page, './#/settings')
   await expect(page).toHaveURL(/#\/settings$/)
   await expect(page.getByRole('textbox')).toHaveCount(0)
 })
@@ -170,24 +170,7 @@ test.describe('a first start on a phone set to German', () => {
   test.use({ locale: 'de-DE' })
 
   test('never shows the English first screen before the German one', async ({ page }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __seen: string[] }
-      w.__seen = []
-      const look = () => {
-        const root = document.getElementById('app')
-        if (root) w.__seen.push(root.innerText)
-        if (!document.documentElement.hasAttribute('data-started')) requestAnimationFrame(look)
-      }
-      requestAnimationFrame(look)
-    })
-    const release = await holdScript(page)
-    await page.goto('./', { waitUntil: 'commit' })
-    await expect(page.locator('#app[data-prerender]')).toHaveCount(1)
-    await expect(page.locator('#app[data-prerender] input')).toBeHidden()
-    release()
-    await started(page)
-    await expect(searchField(page)).toHaveAttribute('placeholder', 'Sätze suchen')
-    const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)
-    for (const text of seen) expect(text).not.toMatch(/Bookmarks|Basics|Search phrases/)
+    const seen = await startHidden(page)
+    for (const text of seen) expect(text).not.toMatch(FIRST_START_TEXTS)
   })
 })
