@@ -31,14 +31,18 @@ export function releaseOf(tag: string): { stem: string; release: number } | null
   return m ? { stem: m[1], release: Number(m[2]) } : null
 }
 
-/** Keys of earlier releases of the edition of `tag` (their values and kept-aside copies), newest first. */
+/** The keys that stand beside a release's value: its kept-aside copy and the record of its start screen. */
+const SIDE_SUFFIXES = ['.unreadable', '.screen']
+
+/** Keys of earlier releases of the edition of `tag` (their values and the keys beside them), newest first. */
 export function earlierReleaseKeys(keys: readonly string[], tag: string): { values: string[]; all: string[] } {
   const current = releaseOf(tag)
   if (!current) return { values: [], all: [] }
   const found: { key: string; release: number; side: boolean }[] = []
   for (const key of keys) {
-    const side = key.endsWith('.unreadable')
-    const r = releaseOf(side ? key.slice(0, -'.unreadable'.length) : key)
+    const suffix = SIDE_SUFFIXES.find((end) => key.endsWith(end))
+    const side = suffix !== undefined
+    const r = releaseOf(suffix ? key.slice(0, -suffix.length) : key)
     if (r && r.stem === current.stem && r.release < current.release) found.push({ key, release: r.release, side })
   }
   found.sort((a, b) => b.release - a.release)

@@ -112,6 +112,7 @@ describe('a new content release', () => {
     storage.data.set('vandreloREL05', JSON.stringify(earlierValue()))
     storage.data.set('vandreloREL04', JSON.stringify({ language: 'ja', bookmarked: ['VDPB1'] }))
     storage.data.set('vandreloREL04.unreadable', 'old')
+    storage.data.set('vandreloREL04.screen', 'p1nt h4sh')
     storage.data.set('vandrelopremiumREL07', '{"language":"fr"}')
     return storage
   }
