@@ -7,10 +7,11 @@
 // Two small inline pieces come with it, each allowed by its hash in a strict
 // Content-Security-Policy (the hashes are written to csp-hashes.txt next to index.html):
 // - a script in <head> that marks the page when a saved state exists (or the address names
-//   another screen, or the phone's language is another than the screen's), so that the first-start screen stays hidden (only the page background
-//   is painted) until the app shows the user's own screen, and that loads the app: when the
-//   prerendered screen is on show, once it has been painted, with the built-in content that a
-//   first start needs before it can take over;
+//   another screen, or the phone's language is another than the screen's), so that the
+//   first-start screen stays hidden (only the page background is painted) until the app shows
+//   the user's own screen, and that loads the app: when the prerendered screen is on show, once
+//   it has been painted, with the built-in content that a first start needs before it can take
+//   over;
 // - the style rules the screen uses (the whole style sheets are linked by the head script),
 //   with rules for the style attributes of the captured markup (a strict policy refuses
 //   style attributes in a page) and for the hidden state.

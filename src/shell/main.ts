@@ -93,11 +93,12 @@ async function start(): Promise<void> {
   app.use(Quasar, {})
   app.use(router)
   await router.isReady()
-  // A prerendered first screen is drawn before the app replaces it.
-  if (prerenderShown(root)) await prerenderPainted()
+  // A prerendered first screen is drawn before the app replaces it; a hidden one took no input.
+  const shown = prerenderShown(root)
+  if (shown) await prerenderPainted()
   // Mounting replaces a prerendered first screen; the first route's views are rendered in
-  // the same task, so the page is never drawn between the two. A hidden one took no input.
-  const carried = prerenderShown(root) ? readPrerendered(root) : null
+  // the same task, so the page is never drawn between the two.
+  const carried = shown ? readPrerendered(root) : null
   app.mount(root)
   await nextTick()
   finishTakeOver(root, carried)

@@ -8,6 +8,7 @@ import type { DiagnosticLog } from '../platform/log'
 import { SAVED_FIELDS, type SavedState } from './state'
 import { groupByCategory } from './steps'
 import { bareMap } from './maps'
+import { screenKey } from './screen'
 
 /** Where an unreadable saved value is kept, so the first write does not destroy it. */
 export function sideKey(tag: string): string {
@@ -32,7 +33,7 @@ export function releaseOf(tag: string): { stem: string; release: number } | null
 }
 
 /** The keys that stand beside a release's value: its kept-aside copy and the record of its start screen. */
-const SIDE_SUFFIXES = ['.unreadable', '.screen']
+const SIDE_SUFFIXES = [sideKey(''), screenKey('')]
 
 /** Keys of earlier releases of the edition of `tag` (their values and the keys beside them), newest first. */
 export function earlierReleaseKeys(keys: readonly string[], tag: string): { values: string[]; all: string[] } {

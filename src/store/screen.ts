@@ -8,7 +8,7 @@ import { toRaw } from 'vue'
 import type { SavedState } from './state'
 
 /** The saved fields that the home screen shows at a start. */
-export const SCREEN_FIELDS = ['opened', 'language', 'phraselanguage', 'userInput', 'bookmarks', 'bookmarked', 'inhalt'] as const
+const SCREEN_FIELDS = ['opened', 'language', 'phraselanguage', 'userInput', 'bookmarks', 'bookmarked', 'inhalt'] as const
 
 /** The page's meta element that names the print of its prerendered screen. */
 export const SCREEN_META = 'vandrelo-screen'

@@ -2,7 +2,8 @@
 // dialog shown again while its closing transition still runs keeps the layer it had, which may
 // now lie under a dialog opened in the meantime (the input dialog closed and, at once, opened
 // again from the enlarged view): it would show, but under the other one and out of reach.
-import { nextTick } from 'vue'
+import { nextTick, ref } from 'vue'
+import type { QDialog } from 'quasar'
 
 /** Moves the layer that holds `content` to the end of <body>, keeping the focus where it is. */
 export function raiseLayer(content: Element | null | undefined): void {
@@ -20,4 +21,10 @@ export function raiseLayer(content: Element | null | undefined): void {
  */
 export function raiseDialog(dialog: { contentEl: Element | null } | undefined): void {
   void nextTick(() => raiseLayer(dialog?.contentEl))
+}
+
+/** The template ref for a dialog, and its before-show handler that raises its layer. */
+export function useRaisedDialog() {
+  const dialog = ref<QDialog>()
+  return { dialog, raise: () => raiseDialog(dialog.value) }
 }
