@@ -329,6 +329,8 @@ export function defineVandreloStore(deps: StoreDeps) {
         }
         s.updateInhalte = true
         steps.set_inhalte(s, list, ctx)
+        // What is on show follows the new list, whichever screen the user went to meanwhile.
+        steps.search_results(s, s.currentSearchTerm, ctx)
         if (s.storageNotice === 'storage_full') s.storageNotice = 'storage_saved'
         return 'replaced'
       },

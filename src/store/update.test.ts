@@ -182,11 +182,13 @@ describe('outcomes of an answer', () => {
     expect(saved.updateInhalte).toBe(false)
   })
 
-  it('a term searched before the new list finds the new records after it', async () => {
+  it('a term searched before the new list lists the new records once it lands', async () => {
     const s = started(ok({ version: 7, inhalte: serverList() }))
     s.store.searchResults('coffee')
     const before = s.store.results.map((p) => p.id)
     expect(await s.store.updatePhrases()).toBe('replaced')
+    // The results on show follow the new list at once, without another keystroke.
+    expect(s.store.results.map((p) => p.id)[0]).toBe('VDFD230')
     s.store.searchResults('coffee')
     expect(s.store.results.map((p) => p.id)[0]).toBe('VDFD230')
     expect(s.store.results.map((p) => p.id)).not.toEqual(before)
@@ -423,7 +425,10 @@ describe('an applied update', () => {
     ).toBe(kept)
     // The bookmark keeps the text it had when it was bookmarked.
     expect(store.bookmarks.find((p) => p.id === 'VDPB1')!.lang.en.text).toBe('Hello')
-    expect(store.results).toBe(resultsBefore)
+    // The open category shows the new list's records.
+    expect(store.results).not.toBe(resultsBefore)
+    expect(store.results.map((p) => p.id)).toEqual(['VDFD212', 'VDFD212a', 'VDFD230'])
+    expect(store.results.every((r) => store.inhalte.includes(r))).toBe(true)
     // The search indexes hold the new list.
     store.setLanguage('en')
     store.searchResults('buttermilk')
