@@ -221,3 +221,19 @@ test('while an update runs the icon moves in the earlier colour; leaving and ret
   await page.getByRole('link', { name: 'Close' }).click()
   expect(await findsNewPhrase(page)).toBe(true)
 })
+
+test('an update that lands after the user went to a category shows in that category at once', async ({ page }, info) => {
+  const edition = info.project.name as Edition
+  await start(page, edition)
+  await page.getByRole('link', { name: 'Settings' }).click()
+  await serve({ mode: 'slow', delayMs: 2500 })
+  await updateButton(page).click()
+  await expectLook(page, { moving: true })
+  // Away to the food category before the answer arrives; it lists the new phrase once it lands.
+  await page.goto('./#/home/food')
+  const list = page.getByRole('listitem').filter({ hasText: NEW_TEXT })
+  await expect(page.getByRole('listitem').first()).toBeVisible()
+  expect(await list.count()).toBe(0)
+  await expect.poll(() => server!.requests.at(-1)?.status, { timeout: 10_000 }).toBe(200)
+  await expect(list).toBeVisible()
+})
