@@ -1,8 +1,8 @@
 /// <reference types="vitest/config" />
 import { createHash } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { defineConfig, type Plugin } from 'vite'
+import { join, resolve } from 'node:path'
+import { defineConfig, type Plugin, type ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -86,10 +86,12 @@ const base = process.env.VANDRELO_BASE?.trim() || '/'
  * Runs before the service worker's precache list is made, so that the list holds the final
  * page. VANDRELO_PRERENDER=0 builds without it.
  */
-function prerenderFirstScreen(outDir: string): Plugin {
+function prerenderFirstScreen(): Plugin {
+  let outDir = ''
   return {
     name: 'vandrelo:prerender-first-screen',
     apply: 'build',
+    configResolved: (config) => void (outDir = builtDir(config)),
     closeBundle: {
       sequential: true,
       order: 'pre',
@@ -114,11 +116,13 @@ function prerenderFirstScreen(outDir: string): Plugin {
  * function on the main thread as each is first called. It is written into the file as built:
  * minifying drops comments, and the bundler puts its own first line above any banner.
  */
-function compileEntryEagerly(outDir: string): Plugin {
+function compileEntryEagerly(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n'
+  let outDir = ''
   return {
     name: 'vandrelo:compile-entry-eagerly',
     apply: 'build',
+    configResolved: (config) => void (outDir = builtDir(config)),
     writeBundle(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || !chunk.isEntry) continue
@@ -130,7 +134,13 @@ function compileEntryEagerly(outDir: string): Plugin {
   }
 }
 
+/** The default output folder; `vite build --outDir DIR` overrides it, and the plugins follow. */
 const outDir = process.env.VANDRELO_OUT_DIR ?? `dist/${settings.edition}`
+
+/** The output folder as Vite resolved it (the command line's --outDir included), absolute. */
+function builtDir(config: ResolvedConfig): string {
+  return resolve(config.root, config.build.outDir)
+}
 
 export default defineConfig({
   base,
@@ -200,8 +210,8 @@ export default defineConfig({
       },
     }),
     linkManifestLater(),
-    compileEntryEagerly(outDir),
-    prerenderFirstScreen(outDir),
+    compileEntryEagerly(),
+    prerenderFirstScreen(),
   ],
   build: {
     outDir,
