@@ -65,9 +65,12 @@ export function useSpeech(): SpeechControls {
   }
 }
 
-/** Shares a phrase in the phrase language; the outcome tells whether it went to the clipboard. */
-export function useSharing(): (record: Displayable, phraselanguage: string, userText: string | undefined) => Promise<ShareOutcome> {
+/**
+ * Shares a phrase in the phrase language, with the alternative its row shows when given; the
+ * outcome tells whether it went to the clipboard.
+ */
+export function useSharing(): (record: Displayable, phraselanguage: string, userText: string | undefined, alternative?: number) => Promise<ShareOutcome> {
   const sharing = inject(SHARING, null)
-  return async (record, phraselanguage, userText) =>
-    sharing ? sharing.share(sharedText(record, phraselanguage, userText)) : 'failed'
+  return async (record, phraselanguage, userText, alternative) =>
+    sharing ? sharing.share(sharedText(record, phraselanguage, userText, alternative)) : 'failed'
 }

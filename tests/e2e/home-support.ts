@@ -88,3 +88,48 @@ export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
   await page.waitForFunction(() => document.getAnimations().length === 0)
 }
+
+export interface Spoken {
+  text: string
+  lang: string
+  rate: number
+  voice: string | null
+}
+
+/** A speech synthesis with the given voices, which arrive a moment after the page starts. */
+export async function stubSpeech(page: Page, voices: { name: string; lang: string; localService: boolean }[]): Promise<void> {
+  await page.addInitScript((list) => {
+    const spoken: unknown[] = []
+    ;(window as unknown as { __spoken: unknown[] }).__spoken = spoken
+    const known: unknown[] = []
+    class Utterance {
+      lang = ''
+      rate = 1
+      voice: { name: string } | null = null
+      onend: (() => void) | null = null
+      onerror: (() => void) | null = null
+      constructor(public text: string) {}
+    }
+    const synth = new EventTarget() as EventTarget & Record<string, unknown>
+    let current: Utterance | null = null
+    synth.getVoices = () => known
+    synth.speak = (u: Utterance) => {
+      current = u
+      spoken.push({ text: u.text, lang: u.lang, rate: u.rate, voice: u.voice?.name ?? null })
+    }
+    synth.cancel = () => {
+      const u = current
+      current = null
+      u?.onend?.()
+    }
+    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true })
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance, configurable: true })
+    setTimeout(() => {
+      for (const v of list) known.push({ ...v, voiceURI: v.name, default: false })
+      synth.dispatchEvent(new Event('voiceschanged'))
+    }, 200)
+  }, voices)
+}
+
+/** What the stubbed speech synthesis was given, in order. */
+export const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __spoken: Spoken[] }).__spoken)

@@ -1,51 +1,7 @@
 // Say it and show it: speech through a stubbed speech synthesis, the full-screen show view,
 // and share falling back to the clipboard.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openCategory, settled, startWithLanguages } from './home-support'
-
-interface Spoken {
-  text: string
-  lang: string
-  rate: number
-  voice: string | null
-}
-
-/** A speech synthesis with the given voices, which arrive a moment after the page starts. */
-async function stubSpeech(page: Page, voices: { name: string; lang: string; localService: boolean }[]): Promise<void> {
-  await page.addInitScript((list) => {
-    const spoken: unknown[] = []
-    ;(window as unknown as { __spoken: unknown[] }).__spoken = spoken
-    const known: unknown[] = []
-    class Utterance {
-      lang = ''
-      rate = 1
-      voice: { name: string } | null = null
-      onend: (() => void) | null = null
-      onerror: (() => void) | null = null
-      constructor(public text: string) {}
-    }
-    const synth = new EventTarget() as EventTarget & Record<string, unknown>
-    let current: Utterance | null = null
-    synth.getVoices = () => known
-    synth.speak = (u: Utterance) => {
-      current = u
-      spoken.push({ text: u.text, lang: u.lang, rate: u.rate, voice: u.voice?.name ?? null })
-    }
-    synth.cancel = () => {
-      const u = current
-      current = null
-      u?.onend?.()
-    }
-    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true })
-    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance, configurable: true })
-    setTimeout(() => {
-      for (const v of list) known.push({ ...v, voiceURI: v.name, default: false })
-      synth.dispatchEvent(new Event('voiceschanged'))
-    }, 200)
-  }, voices)
-}
-
-const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __spoken: Spoken[] }).__spoken)
+import { openCategory, settled, spoken, startWithLanguages, stubSpeech } from './home-support'
 
 const VOICES = [
   { name: 'Kyoko', lang: 'ja-JP', localService: true },

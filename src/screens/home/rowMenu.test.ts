@@ -25,13 +25,13 @@ describe('row menu', () => {
     const first = glyph()
     const second = glyph()
     menu.openMenu(first, record('a'))
-    menu.openMenu(second, record('b'))
-    expect([menu.menuTrigger.value, menu.menuOpen.value, menu.menuResult.value.id]).toEqual([second, true, 'b'])
+    menu.openMenu(second, record('b'), 2)
+    expect([menu.menuTrigger.value, menu.menuOpen.value, menu.menuResult.value.id, menu.menuAlternative.value]).toEqual([second, true, 'b', 2])
     menu.handleClose()
     vi.advanceTimersByTime(MENU_REOPEN_MS - 1)
     expect(menu.menuOpen.value).toBe(false)
     vi.advanceTimersByTime(1)
-    expect([menu.menuTrigger.value, menu.menuOpen.value, menu.menuResult.value.id]).toEqual([second, true, 'b'])
+    expect([menu.menuTrigger.value, menu.menuOpen.value, menu.menuResult.value.id, menu.menuAlternative.value]).toEqual([second, true, 'b', 2])
   })
 
   it('the same glyph again, or a closed menu, starts no timer', () => {

@@ -11,19 +11,26 @@ export function useRowMenu() {
   const menuOpen = ref(false)
   const menuTrigger = shallowRef<Element>()
   const menuResult = shallowRef<MenuRecord>({ id: '' })
+  /** The alternative the row shows in place of the chosen one, as the menu was opened. */
+  const menuAlternative = shallowRef<number>()
 
-  /** Opens the menu at the tapped glyph: the tapped element, or its first child element. */
-  function openMenu(tapped: Element, record: Phrase): void {
+  /**
+   * Opens the menu at the tapped glyph: the tapped element, or its first child element.
+   * `alternative` is the one the row shows in place of the chosen one, if any.
+   */
+  function openMenu(tapped: Element, record: Phrase, alternative?: number): void {
     const trigger = tapped.firstElementChild ?? tapped
     if (menuOpen.value && menuTrigger.value !== trigger) {
       menuOpen.value = false
       setTimeout(() => {
         menuResult.value = record
+        menuAlternative.value = alternative
         menuTrigger.value = trigger
         menuOpen.value = true
       }, MENU_REOPEN_MS)
     }
     menuResult.value = record
+    menuAlternative.value = alternative
     menuTrigger.value = trigger
     menuOpen.value = true
   }
@@ -32,5 +39,5 @@ export function useRowMenu() {
     menuOpen.value = false
   }
 
-  return { menuOpen, menuTrigger, menuResult, openMenu, handleClose }
+  return { menuOpen, menuTrigger, menuResult, menuAlternative, openMenu, handleClose }
 }

@@ -41,6 +41,8 @@ export function useHomeDialogs() {
 
   const bigger = ref(false)
   const biggerContent = shallowRef<Displayable>()
+  /** The alternative the view shows in place of the chosen one: the one its row showed. */
+  const biggerAlternative = shallowRef<number>()
 
   const selectedOpened = ref(false)
   const selectedContent = shallowRef<Displayable>()
@@ -50,7 +52,7 @@ export function useHomeDialogs() {
   const inputContent = ref('')
 
   const rowMenu = useRowMenu()
-  const { menuOpen, menuResult, menuTrigger } = rowMenu
+  const { menuOpen, menuResult, menuAlternative, menuTrigger } = rowMenu
 
   /** The bookmark row whose own menu is open, and that row's menu button. */
   const bookmarkMenu = shallowRef<{ id: string; button: HTMLElement }>()
@@ -68,25 +70,21 @@ export function useHomeDialogs() {
   const speech = useSpeech()
   const share = useSharing()
 
-  /** The record as its row shows it: a search hit through another alternative shows that one. */
-  function asShown(record: Displayable): Displayable {
-    const match = 'filter' in record ? store.getMatches.get(record as Phrase) : undefined
-    return match && match.alternative >= 0 ? { ...record, selected: match.alternative } : record
-  }
-
-  function speakRecord(record: Displayable): void {
-    speech.toggle(`row:${record.id}`, spokenText(asShown(record), store.phraselanguage, ownValue(store.userInput, record.id)), store.phraselanguage)
+  // Every action on a row takes the words the row shows: `alternative` is the one a search hit
+  // shows in place of the chosen one (see ResultRow), undefined where the row shows the chosen one.
+  function speakRecord(record: Displayable, alternative?: number): void {
+    speech.toggle(`row:${record.id}`, spokenText(record, store.phraselanguage, ownValue(store.userInput, record.id), alternative), store.phraselanguage)
     closeMenus()
   }
 
-  async function shareRecord(record: Displayable): Promise<void> {
+  async function shareRecord(record: Displayable, alternative?: number): Promise<void> {
     closeMenus()
-    const outcome = await share(asShown(record), store.phraselanguage, ownValue(store.userInput, record.id))
+    const outcome = await share(record, store.phraselanguage, ownValue(store.userInput, record.id), alternative)
     if (outcome === 'copied' || outcome === 'failed') showNotice({ key: outcome === 'copied' ? 'copied' : 'copy_failed' })
   }
 
   /** Speak (or stop) and share: the entries every row menu carries after its own. */
-  function sayEntries(record: Phrase): MenuEntry[] {
+  function sayEntries(record: Phrase, alternative?: number): MenuEntry[] {
     const entries: MenuEntry[] = []
     if (speech.canSpeak(store.phraselanguage)) {
       const speaking = speech.speaking.value === `row:${record.id}`
@@ -94,10 +92,10 @@ export function useHomeDialogs() {
         key: 'speak',
         icon: speaking ? 'stop' : 'volume_up',
         label: t(speaking ? 'stop_speaking' : 'speak'),
-        run: () => speakRecord(record),
+        run: () => speakRecord(record, alternative),
       })
     }
-    entries.push({ key: 'share', icon: 'share', label: t('share'), run: () => void shareRecord(record) })
+    entries.push({ key: 'share', icon: 'share', label: t('share'), run: () => void shareRecord(record, alternative) })
     return entries
   }
 
@@ -109,9 +107,9 @@ export function useHomeDialogs() {
   layers.track(selectedOpened, { close: () => closeSelected(), menu: false })
   layers.track(inputOpened, { close: () => closeInput(), menu: false })
 
-  function openMenu(event: MouseEvent, record: Phrase): void {
+  function openMenu(event: MouseEvent, record: Phrase, alternative?: number): void {
     closeBookmarkMenu()
-    if (event.target instanceof Element) rowMenu.openMenu(event.target, record)
+    if (event.target instanceof Element) rowMenu.openMenu(event.target, record, alternative)
   }
 
   /** A bookmark row's menu button: opens that row's menu, or closes it when it is open. */
@@ -139,12 +137,14 @@ export function useHomeDialogs() {
     button?.focus({ preventScroll: true })
   }
 
-  function openBigger(record: Displayable | MenuRecord | undefined): void {
+  /** Opens the show view; it keeps the alternative it opened with while a new search runs. */
+  function openBigger(record: Displayable | MenuRecord | undefined, alternative?: number): void {
     if (!record || !('lang' in record)) return
     // No menu stays behind the dialog; the dialog returns focus to the menu's button.
     closeMenus()
     filterColour.value = colourKey(record)
     biggerContent.value = record
+    biggerAlternative.value = alternative
     bigger.value = true
   }
 
@@ -162,8 +162,10 @@ export function useHomeDialogs() {
   }
   onUnmounted(() => clearTimeout(noticeTimer))
 
-  function bookmarkResult(record: MenuRecord): void {
+  /** Bookmarks a row's record; an alternative the row shows becomes the chosen one first. */
+  function bookmarkResult(record: MenuRecord, alternative?: number): void {
     if (!isRecord(record)) return
+    if (alternative !== undefined) choose(record, alternative)
     const before = store.getBookmarked.length
     store.setBookmark(record)
     closeMenus()
@@ -192,13 +194,19 @@ export function useHomeDialogs() {
     selectedOpened.value = true
   }
 
+  /** The choice lands in the very record on show; the store completes it and saves. */
+  function choose(record: Displayable, index: number): void {
+    store.settleBaseline()
+    record.selected = index
+    store.setSelected({ content: record, loaded: 'basics' })
+  }
+
   function changeSelected(index: number): void {
     const record = selectedContent.value
     if (record) {
-      // The choice lands in the very record on show; the store completes it and saves.
-      store.settleBaseline()
-      record.selected = index
-      store.setSelected({ content: record, loaded: 'basics' })
+      choose(record, index)
+      // A pick in the show view wins over the alternative it was opened with.
+      if (record === biggerContent.value) biggerAlternative.value = undefined
     }
     closeSelected()
   }
@@ -236,13 +244,14 @@ export function useHomeDialogs() {
   /** The entries of the shared row menu, for the record it is open for. */
   const rowMenuEntries = computed<MenuEntry[]>(() => {
     const record = menuResult.value
-    const entries: MenuEntry[] = [{ key: 'bigger', icon: 'remove_red_eye', label: t('bigger'), run: () => openBigger(record) }]
+    const alternative = menuAlternative.value
+    const entries: MenuEntry[] = [{ key: 'bigger', icon: 'remove_red_eye', label: t('bigger'), run: () => openBigger(record, alternative) }]
     if (bookmarkedIds.value.has(record.id)) {
       entries.push({ key: 'remove_bookmark', icon: 'bookmark_border', label: t('remove_bookmark'), run: () => bookmarkRemove(record.id) })
     } else {
-      entries.push({ key: 'bookmark', icon: 'bookmark_border', label: t('bookmark'), run: () => bookmarkResult(record) })
+      entries.push({ key: 'bookmark', icon: 'bookmark_border', label: t('bookmark'), run: () => bookmarkResult(record, alternative) })
     }
-    if (isRecord(record)) entries.push(...sayEntries(record))
+    if (isRecord(record)) entries.push(...sayEntries(record, alternative))
     return entries
   })
 
@@ -264,6 +273,7 @@ export function useHomeDialogs() {
     filterColour,
     bigger,
     biggerContent,
+    biggerAlternative,
     selectedOpened,
     selectedContent,
     inputOpened,

@@ -50,4 +50,9 @@ describe('shared text', () => {
     expect(sharedText(name, 'ja', 'Anna')).toBe('私の名前はAnnaです。\nWatashi no namae wa Anna desu.')
     expect(sharedText(name, 'en', 'Anna')).toBe('My name is Anna.')
   })
+
+  it('takes an alternative shown in place of the chosen one, in the text and the pronunciation', () => {
+    expect(sharedText(table, 'ja', undefined, 1)).toBe('三人の席をお願いします。\nSannin no seki o onegai shimasu.')
+    expect(spokenText({ ...table, selected: 1 }, 'ja', undefined, 0)).toBe('二人の席をお願いします。')
+  })
 })

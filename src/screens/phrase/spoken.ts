@@ -18,24 +18,28 @@ function clean(text: string): string {
     .trim()
 }
 
-/** The two lines of a phrase in the phrase language: its text and its pronunciation. */
+/**
+ * The two lines of a phrase in the phrase language: its text and its pronunciation.
+ * `alternative`, when given, is the one shown in place of the chosen one (see `phraseLines`).
+ */
 export function phraseLanguageLines(
   record: Displayable,
   phraselanguage: string,
   userText: string | undefined,
+  alternative?: number,
 ): { text: string; pron: string } {
-  const lines = phraseLines(record, phraselanguage, phraselanguage, userText)
+  const lines = phraseLines(record, phraselanguage, phraselanguage, userText, true, alternative)
   if (lines.mode === 'slot') return { text: clean(lines.before + lines.label + lines.after), pron: clean(lines.pron) }
   return { text: clean(lineText(lines.word)), pron: clean(lineText(lines.pron)) }
 }
 
 /** What speech says: the phrase-language text exactly as shown. */
-export function spokenText(record: Displayable, phraselanguage: string, userText: string | undefined): string {
-  return phraseLanguageLines(record, phraselanguage, userText).text
+export function spokenText(record: Displayable, phraselanguage: string, userText: string | undefined, alternative?: number): string {
+  return phraseLanguageLines(record, phraselanguage, userText, alternative).text
 }
 
 /** What sharing hands on: the phrase-language text, and its pronunciation on a second line. */
-export function sharedText(record: Displayable, phraselanguage: string, userText: string | undefined): string {
-  const { text, pron } = phraseLanguageLines(record, phraselanguage, userText)
+export function sharedText(record: Displayable, phraselanguage: string, userText: string | undefined, alternative?: number): string {
+  const { text, pron } = phraseLanguageLines(record, phraselanguage, userText, alternative)
   return pron ? `${text}\n${pron}` : text
 }
