@@ -2,7 +2,7 @@
 // entries and buttons do. The screen creates this once and hands it to its rows (through the
 // open* functions) and to HomeDialogs.vue (through provide/inject).
 import { computed, inject, onUnmounted, provide, ref, shallowRef, watch, type InjectionKey } from 'vue'
-import type { Displayable, Phrase } from '../../content/types'
+import type { Displayable, Phrase, UiTextKey } from '../../content/types'
 import { useStore } from '../../store'
 import { uiText, useUiTexts } from '../ui'
 import { colourKey } from '../phrase/colours'
@@ -34,7 +34,7 @@ function isRecord(value: MenuRecord | undefined): value is Phrase {
 export function useHomeDialogs() {
   const store = useStore()
   const ui = useUiTexts()
-  const t = (key: string) => uiText(ui.value, key)
+  const t = (key: UiTextKey) => uiText(ui.value, key)
 
   /** Colour key of the dialogs: the category of the record a dialog was last opened for. */
   const filterColour = ref('basics')
