@@ -23,9 +23,13 @@ export interface MenuEntry {
 /** How long the confirmation of a bookmark change stays on screen. */
 export const NOTICE_MS = 5000
 
-/** The confirmation of a bookmark change, with what its undo restores. */
-/** A short confirmation: a bookmark change, which can be undone, or a copied phrase. */
-export type BookmarkNotice = { key: 'bookmark_added' | 'bookmark_removed'; record: Phrase } | { key: 'copied' | 'copy_failed'; record?: undefined }
+/**
+ * A short notice over the screen: a bookmark change with the record its undo restores, or the
+ * outcome of sharing or speaking a row's phrase, which has no undo.
+ */
+export type BookmarkNotice =
+  | { key: 'bookmark_added' | 'bookmark_removed'; record: Phrase }
+  | { key: 'copied' | 'copy_failed' | 'speech_failed'; record?: undefined }
 
 function isRecord(value: MenuRecord | undefined): value is Phrase {
   return !!value && 'lang' in value
@@ -161,6 +165,8 @@ export function useHomeDialogs() {
     if (next) noticeTimer = setTimeout(() => (notice.value = undefined), NOTICE_MS)
   }
   onUnmounted(() => clearTimeout(noticeTimer))
+  // A row's phrase that could not be spoken: its menu is closed by then, so the notice tells.
+  watch(speech.failed, (key) => key?.startsWith('row:') && showNotice({ key: 'speech_failed' }))
 
   function bookmarkResult(record: MenuRecord): void {
     if (!isRecord(record)) return
