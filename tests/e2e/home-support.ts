@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test'
 import type { Phrase } from '../../src/content/types'
-import { blankParts, entryAt, fillSlot, hasBlank, hasSlot, orderKey } from '../../src/content/text'
 
 export type EditionName = 'basic' | 'premium'
 
@@ -19,24 +18,35 @@ export function phraseList(edition: EditionName): Phrase[] {
   return JSON.parse(readFileSync(file, 'utf8')) as Phrase[]
 }
 
-/** A category's phrases in list order by sort key, ties keeping their places. */
+/**
+ * The number an order text sorts by: its leading decimal number ("220a" as 220, "4.1" as 4.1),
+ * the browser's own number reading; an order without one sorts last.
+ */
+function sortNumber(order: string): number {
+  const n = Number.parseFloat(order)
+  return Number.isNaN(n) ? Infinity : n
+}
+
+/** A category's phrases in list order by sort number, ties keeping their places. */
 export function categoryGroup(edition: EditionName, key: string): Phrase[] {
   return phraseList(edition)
-    .map((p, i) => ({ p, i, k: orderKey(p.order) ?? Infinity }))
+    .map((p, i) => ({ p, i, k: sortNumber(p.order) }))
     .filter((e) => e.p.filter === key)
     .sort((a, b) => (a.k === b.k ? a.i - b.i : a.k - b.k))
     .map((e) => e.p)
 }
 
-/** The title line of a phrase with its first alternative and no own text. */
-export function titleOf(p: Phrase, language: string, phraselanguage: string, own?: string): string {
-  const text = p.lang[language].text
-  const choices = p.lang[language].choices
-  if (hasSlot(p.lang[phraselanguage].text) || hasSlot(text)) return fillSlot(text, entryAt(choices, Number(p.selected)))
-  if (hasBlank(text)) {
-    const [before, after] = blankParts(text)
-    return before + (own ?? '_____') + after
-  }
+/** A slot as the lists write it: from the first "[[" to the last "]]". */
+const SLOT = /\[\[.*\]\]/
+
+/**
+ * The title line of a phrase in `language`: the chosen alternative in the slot, or the own text
+ * (else the five-stroke blank line) in the blank.
+ */
+export function titleOf(p: Phrase, language: string, own?: string): string {
+  const { text, choices } = p.lang[language]
+  if (SLOT.test(text)) return text.replace(SLOT, () => (Array.isArray(choices) ? (choices[Number(p.selected)] ?? '') : ''))
+  if (text.includes('____')) return text.replace('____', () => own ?? '_____')
   return text
 }
 
