@@ -2,7 +2,6 @@ import { createRouter, createWebHashHistory, type RouterHistory } from 'vue-rout
 import HeaderBar from '../screens/HeaderBar.vue'
 import HomeScreen from '../screens/HomeScreen.vue'
 import CategoryBar from '../screens/CategoryBar.vue'
-
 import { lazy, loadFailure, noteLoadFailure } from '../screens/lazy'
 
 // The settings route's views are fetched when it is first entered.
