@@ -2,8 +2,8 @@
 // their figures and the mechanical writing rules.
 //   tsx scripts/content-check.ts [--basic FILE] [--premium FILE] [--app FILE]
 // Prints one message per fault and exits 1, or a one-line summary and exits 0.
-// The checks live in content-check/, one file per concern; the UI text keys (UI_TEXT_KEYS and
-// ADDED_UI_TEXT_KEYS, where a new key is appended) are in content-check/ui-text.ts.
+// The checks live in content-check/, one file per concern; the UI text keys are those of the
+// English table of src/content/data/app-content.json, where a new key is appended.
 import { resolve } from 'node:path'
 import { main } from './content-check/index.ts'
 

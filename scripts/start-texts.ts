@@ -1,12 +1,13 @@
-// The texts that the shell shows when the content or the storage fails (a start that cannot
-// fetch its content, storage that refuses a write), in every UI language, taken from the
+// The texts that the shell shows when the content, the storage or the app's own code fails (a
+// start that cannot fetch its content, storage that refuses a write, a part of the app that
+// cannot be fetched after a new release), in every UI language, taken from the
 // content record when the app is built. The entry script carries only these: the content
 // record may be what failed to load, and a record saved by an earlier build may lack them.
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
-export const START_TEXT_KEYS = ['start_failed', 'retry', 'storage_full', 'storage_saved'] as const
+export const START_TEXT_KEYS = ['start_failed', 'retry', 'storage_full', 'storage_saved', 'load_failed', 'reload'] as const
 export type StartTexts = Record<string, Record<(typeof START_TEXT_KEYS)[number], string>>
 
 const MODULE = 'virtual:start-texts'

@@ -9,7 +9,10 @@ declare module '*.vue' {
 }
 
 declare module 'virtual:start-texts' {
-  /** By UI language: the texts of a start that cannot fetch its content, and of storage that refuses. */
-  const texts: Record<string, { start_failed: string; retry: string; storage_full: string; storage_saved: string }>
+  /**
+   * By UI language: the texts of a start that cannot fetch its content, of storage that refuses,
+   * and of a part of the app that cannot be fetched.
+   */
+  const texts: Record<string, { start_failed: string; retry: string; storage_full: string; storage_saved: string; load_failed: string; reload: string }>
   export default texts
 }

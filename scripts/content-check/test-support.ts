@@ -1,6 +1,6 @@
 // Fixtures and builders shared by the content checker's tests.
 import { readFileSync } from 'node:fs'
-import { ADDED_UI_TEXT_KEYS, BASICS_GROUPS, CATEGORY_TABLE, UI_TEXT_KEYS, checkPhraseList, type FigureTable, type Figures } from './index.ts'
+import { ALL_UI_TEXT_KEYS, BASICS_GROUPS, CATEGORY_TABLE, checkPhraseList, type FigureTable, type Figures } from './index.ts'
 
 // The mini lists hold the three default bookmarks, one phrase of every category, a slot phrase
 // (VDPB1), a blank answer (VDPB6 to VDPB5) and, in premium, VDP70 with its answer VDP71.
@@ -46,7 +46,7 @@ export function appContent(): Json {
   const codes = ['en', 'de', 'ja', 'fr', 'it', 'es', 'zh']
   const perLang = <T>(make: (code: string) => T): Record<string, T> => Object.fromEntries(codes.map((c) => [c, make(c)]))
   const table = (ui: string): Record<string, string> =>
-    Object.fromEntries([...UI_TEXT_KEYS, ...ADDED_UI_TEXT_KEYS].map((k) => [k, ui === 'en' || k === 'vandrelo' ? k : `${k} ${ui}`]))
+    Object.fromEntries(ALL_UI_TEXT_KEYS.map((k) => [k, ui === 'en' || k === 'vandrelo' ? k : `${k} ${ui}`]))
   const intro = (ui: string, target: string): Json => ({
     current_language: LANGUAGE_NAMES[ui][codes.indexOf(target)],
     current_language_introduction: `Introduction ${ui} ${target}.`,

@@ -1,14 +1,36 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { ADDED_UI_TEXT_KEYS, SHOWN_UI_TEXT_KEYS, UI_TEXT_KEYS, checkAppContent, isPlaceholder } from './index.ts'
+import { ADDED_UI_TEXT_KEYS, ALL_UI_TEXT_KEYS, SHOWN_UI_TEXT_KEYS, UI_TEXT_KEYS, UNSHOWN_UI_TEXT_KEYS, checkAppContent, isPlaceholder } from './index.ts'
 import { appContent, type Json } from './test-support.ts'
 
 describe('UI text tables', () => {
   it('holds the fixed key lists', () => {
     expect(UI_TEXT_KEYS).toHaveLength(38)
     expect([UI_TEXT_KEYS[0], UI_TEXT_KEYS[21], UI_TEXT_KEYS[37]]).toEqual(['basics', 'update_all', 'premium'])
-    expect(SHOWN_UI_TEXT_KEYS).toHaveLength(22 + ADDED_UI_TEXT_KEYS.length)
+    expect(SHOWN_UI_TEXT_KEYS).toHaveLength(29 + ADDED_UI_TEXT_KEYS.length)
     expect(SHOWN_UI_TEXT_KEYS).toContain('remove_bookmark')
     expect(SHOWN_UI_TEXT_KEYS).not.toContain('current_language_introduction')
+    // The added keys are the English table's after the first 38, in its order.
+    expect(ALL_UI_TEXT_KEYS.slice(0, 38)).toEqual(UI_TEXT_KEYS)
+    expect(ADDED_UI_TEXT_KEYS.slice(0, 3)).toEqual(['speak', 'speak_slowly', 'stop_speaking'])
+    expect(ADDED_UI_TEXT_KEYS).toContain('retry')
+  })
+
+  it('lists as unshown no key that a screen looks up', () => {
+    // Every quoted key inside a call of uiText(...) or t(...) in the app's own files.
+    const files = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+        e.isDirectory() ? files(join(dir, e.name)) : /\.(vue|ts)$/.test(e.name) && !e.name.endsWith('.test.ts') ? [join(dir, e.name)] : [],
+      )
+    const looked = new Set<string>()
+    for (const file of files(new URL('../../src', import.meta.url).pathname)) {
+      for (const call of readFileSync(file, 'utf8').matchAll(/\b(?:uiText|t)\(([^()]*)\)/g)) {
+        for (const [, key] of call[1].matchAll(/'([a-z_]+)'/g)) looked.add(key)
+      }
+    }
+    expect(looked).toContain('close')
+    expect(UNSHOWN_UI_TEXT_KEYS.filter((k) => looked.has(k))).toEqual([])
   })
 
   it('accepts a regular record', () => {

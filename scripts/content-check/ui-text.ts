@@ -1,13 +1,16 @@
 // The UI text tables of the content record (`i18.<lang>`) and the language introductions
 // (`i18.lang`): every key in order in every table, no shown text empty, left in English or a
 // placeholder, opposite actions worded apart, language names in the UI language.
+import { readFileSync } from 'node:fs'
+import type { UiTextKey } from '../../src/content/types.ts'
 import { isRecord, keyFault, show, type Report } from './common.ts'
 import { textFaults } from './hygiene.ts'
 import { PREMIUM_RULES } from './phrase-lists.ts'
 
 const LANGUAGES = PREMIUM_RULES.languages
 
-export const UI_TEXT_KEYS: readonly string[] = [
+/** The first 38 keys, fixed since the first release; the English table starts with them. */
+export const UI_TEXT_KEYS: readonly UiTextKey[] = [
   'basics', 'all', 'talking', 'food', 'moving', 'shopping', 'trouble', 'vandrelo', 'phrases',
   'current_language', 'language', 'search_phrase', 'bigger', 'share', 'bookmarked', 'bookmark',
   'remove_bookmark', 'no_phrases_found', 'close', 'settings', 'update_vandrelo', 'update_all',
@@ -16,24 +19,25 @@ export const UI_TEXT_KEYS: readonly string[] = [
   'search', 'bookmarks', 'dialog', 'save', 'delete', 'current_language_introduction', 'premium',
 ]
 
-/** Keys added by later features, after the first 38, in this order in every table. */
-export const ADDED_UI_TEXT_KEYS: readonly string[] = [
-  'speak', 'speak_slowly', 'stop_speaking', 'copied', 'copy_failed',
-  'update_checking', 'update_replaced', 'update_current', 'update_failed',
-  'i_speak', 'i_want_to_say', 'bookmark_added', 'bookmark_removed', 'undo',
-  'storage_full', 'storage_saved', 'start_failed', 'retry',
-]
+/**
+ * Every key, in order: those of the build's English table, the one list of keys (the code's
+ * `UiTextKey` type is made from the same table). A feature's new key is appended there, and
+ * after it in every other table.
+ */
+export const ALL_UI_TEXT_KEYS: readonly UiTextKey[] = Object.keys(
+  (JSON.parse(readFileSync(new URL('../../src/content/data/app-content.json', import.meta.url), 'utf8')) as { i18: { en: Record<UiTextKey, string> } }).i18.en,
+) as UiTextKey[]
+
+/** Keys added by later features, after the first 38. */
+export const ADDED_UI_TEXT_KEYS: readonly UiTextKey[] = ALL_UI_TEXT_KEYS.slice(UI_TEXT_KEYS.length)
 
 /** Keys of the first 38 that no screen shows; every added key is shown. */
-export const UNSHOWN_UI_TEXT_KEYS: readonly string[] = [
-  'all', 'current_language', 'language', 'share', 'close', 'how_to_use', 'how_to_use_descr',
-  'how_to_use_descr_cat', 'how_to_use_descr_search', 'how_to_use_descr_bookmarks',
-  'how_to_use_descr_dialog', 'categories', 'search', 'bookmarks', 'dialog', 'current_language_introduction',
+export const UNSHOWN_UI_TEXT_KEYS: readonly UiTextKey[] = [
+  'current_language', 'how_to_use', 'how_to_use_descr', 'how_to_use_descr_cat', 'how_to_use_descr_search',
+  'how_to_use_descr_bookmarks', 'how_to_use_descr_dialog', 'bookmarks', 'current_language_introduction',
 ]
 
-export const SHOWN_UI_TEXT_KEYS: readonly string[] = [...UI_TEXT_KEYS, ...ADDED_UI_TEXT_KEYS].filter(
-  (k) => !UNSHOWN_UI_TEXT_KEYS.includes(k),
-)
+export const SHOWN_UI_TEXT_KEYS: readonly UiTextKey[] = ALL_UI_TEXT_KEYS.filter((k) => !UNSHOWN_UI_TEXT_KEYS.includes(k))
 
 /** Reviewed texts that are truly the same word as the English one in these languages. */
 export const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
@@ -130,6 +134,8 @@ export function checkI18(v: unknown, report: Report): number {
   const kf = keyFault('members', Object.keys(v), ['lang', ...LANGUAGES])
   if (kf) report.add('i18', kf)
   checkIntros(v.lang, report)
+  const fixed = keyFault("the build's English table's first keys", ALL_UI_TEXT_KEYS.slice(0, UI_TEXT_KEYS.length), UI_TEXT_KEYS)
+  if (fixed) report.add('i18.en', fixed)
   const english = isRecord(v.en) ? v.en : {}
   let tables = 0
   for (const ui of LANGUAGES) {
@@ -141,7 +147,7 @@ export function checkI18(v: unknown, report: Report): number {
       continue
     }
     tables++
-    const uf = keyFault('keys', Object.keys(t), [...UI_TEXT_KEYS, ...ADDED_UI_TEXT_KEYS])
+    const uf = keyFault('keys', Object.keys(t), ALL_UI_TEXT_KEYS)
     if (uf) report.add(where, uf)
     for (const [k, text] of Object.entries(t)) {
       if (typeof text !== 'string') {
@@ -150,7 +156,7 @@ export function checkI18(v: unknown, report: Report): number {
       }
       for (const f of textFaults(text, k, '', { allowEmpty: true, ui: true })) report.add(where, f)
       if (isPlaceholder(text)) report.add(where, `${k} is a placeholder: ${show(text)}`)
-      if (!SHOWN_UI_TEXT_KEYS.includes(k)) continue
+      if (!(SHOWN_UI_TEXT_KEYS as readonly string[]).includes(k)) continue
       if (text.trim() === '') {
         report.add(where, `${k} is empty; a screen shows it`)
         continue

@@ -1,3 +1,5 @@
+import type builtinAppContent from './data/app-content.json'
+
 /** Two-letter language code: "en", "de", "ja", "fr", "it", "es", "zh". */
 export type LangCode = string
 
@@ -31,6 +33,14 @@ export interface Category {
   filter: string
 }
 
+/**
+ * A key of the UI text tables: one of the build's English table, so that a misspelt key fails
+ * the type check. The other tables hold the same keys in the same order (the content checker
+ * holds them to it).
+ */
+export type UiTextKey = keyof (typeof builtinAppContent)['i18']['en']
+
+/** A UI text table as a record holds it: a saved or downloaded one may lack keys or hold others. */
 export type UiTextTable = Record<string, string>
 
 export interface LanguageIntro {

@@ -79,6 +79,40 @@ describe('browser speech', () => {
     expect(ends).toEqual(['first', 'second'])
   })
 
+  it.each([
+    ['fails', { error: 'synthesis-failed' }, 'failed'],
+    ['has no voice', { error: 'voice-unavailable' }, 'failed'],
+    ['is interrupted by another', { error: 'interrupted' }, 'ended'],
+    ['is cancelled', { error: 'canceled' }, 'ended'],
+  ])('an utterance that %s ends once, as %s', (_what, event, outcome) => {
+    const fake = fakeWindow([{ name: 'Kyoko', voiceURI: 'kyoko-uri', lang: 'ja-JP', localService: true }])
+    const speech = browserSpeech(fake.win)!
+    const ends: string[] = []
+    speech.speak('一', { voice: speech.voices()[0], rate: 1, onEnd: (o) => ends.push(o) })
+    const utterance = fake.spoken[0] as unknown as { onerror: (e: unknown) => void; onend: () => void }
+    utterance.onerror(event)
+    utterance.onend()
+    expect(ends).toEqual([outcome])
+  })
+
+  it('a speak that the browser refuses ends as failed, and the next one speaks', () => {
+    const fake = fakeWindow([{ name: 'Kyoko', voiceURI: 'kyoko-uri', lang: 'ja-JP', localService: true }])
+    const speech = browserSpeech(fake.win)!
+    const voice = speech.voices()[0]
+    const ends: string[] = []
+    const speak = fake.synthesis.speak
+    fake.synthesis.speak = () => {
+      throw new TypeError('not allowed')
+    }
+    expect(() => speech.speak('一', { voice, rate: 1, onEnd: (o) => ends.push(o) })).not.toThrow()
+    expect(ends).toEqual(['failed'])
+    fake.synthesis.speak = speak
+    speech.speak('二', { voice, rate: 1, onEnd: (o) => ends.push(o) })
+    expect(fake.spoken.map((u) => u.text)).toEqual(['二'])
+    speech.cancel()
+    expect(ends).toEqual(['failed', 'ended'])
+  })
+
   it('passes on voices that arrive late', () => {
     const fake = fakeWindow([])
     const speech = browserSpeech(fake.win)!

@@ -10,12 +10,15 @@ export interface SpeechVoice {
   localService: boolean
 }
 
+/** How an utterance ended: spoken to the end or stopped, or failed (no sound, no voice, …). */
+export type SpeakEnd = 'ended' | 'failed'
+
 export interface SpeakOptions {
   voice: SpeechVoice
   /** 1 is the voice's normal rate. */
   rate: number
   /** Called once when the utterance ends, is stopped or fails. */
-  onEnd: () => void
+  onEnd: (outcome: SpeakEnd) => void
 }
 
 export interface Speech {
@@ -23,9 +26,9 @@ export interface Speech {
   voices(): SpeechVoice[]
   /** Calls `listener` whenever the list of voices changes; returns the unsubscribe call. */
   onVoicesChanged(listener: () => void): () => void
-  /** Stops what is being spoken, then speaks `text`. */
+  /** Stops what is being spoken, then speaks `text`; never throws (a failure ends it as failed). */
   speak(text: string, options: SpeakOptions): void
-  /** Stops speaking; the running utterance's `onEnd` is called. */
+  /** Stops speaking; the running utterance's `onEnd` is called with 'ended'. */
   cancel(): void
 }
 
@@ -73,6 +76,9 @@ export function chooseVoice(voices: readonly SpeechVoice[], language: string): S
   return best
 }
 
+/** Error codes of an utterance that was stopped (by a cancel or a later utterance), not failed. */
+const STOPPED = new Set(['canceled', 'interrupted'])
+
 interface SynthesisLike {
   getVoices(): SpeechSynthesisVoice[]
   speak(utterance: SpeechSynthesisUtterance): void
@@ -87,7 +93,11 @@ export function browserSpeech(win: Window & typeof globalThis = window): Speech 
   const Utterance = (win as { SpeechSynthesisUtterance?: typeof SpeechSynthesisUtterance }).SpeechSynthesisUtterance
   if (!synthesis || !Utterance) return null
   const native = new Map<string, SpeechSynthesisVoice>()
-  let current: { end: () => void } | undefined
+  /**
+   * The utterance being spoken, referred to until it ends: Chromium stops sending the events of
+   * an utterance that nothing refers to any more, and its control would stay on "stop".
+   */
+  let current: { end: (outcome: SpeakEnd) => void; utterance?: SpeechSynthesisUtterance } | undefined
 
   return {
     voices() {
@@ -102,28 +112,33 @@ export function browserSpeech(win: Window & typeof globalThis = window): Speech 
       return () => synthesis.removeEventListener('voiceschanged', listener)
     },
     speak(text, options) {
-      current?.end()
-      synthesis.cancel()
-      const utterance = new Utterance(text)
-      const voice = native.get(options.voice.name)
-      if (voice) utterance.voice = voice
-      utterance.lang = options.voice.lang
-      utterance.rate = options.rate
+      current?.end('ended')
       let ended = false
-      const end = (): void => {
+      const end = (outcome: SpeakEnd): void => {
         if (ended) return
         ended = true
         if (current === handle) current = undefined
-        options.onEnd()
+        options.onEnd(outcome)
       }
-      const handle = { end }
+      const handle: NonNullable<typeof current> = { end }
       current = handle
-      utterance.onend = end
-      utterance.onerror = end
-      synthesis.speak(utterance)
+      try {
+        synthesis.cancel()
+        const utterance = new Utterance(text)
+        handle.utterance = utterance
+        const voice = native.get(options.voice.name)
+        if (voice) utterance.voice = voice
+        utterance.lang = options.voice.lang
+        utterance.rate = options.rate
+        utterance.onend = () => end('ended')
+        utterance.onerror = (event) => end(STOPPED.has((event as Partial<SpeechSynthesisErrorEvent> | undefined)?.error ?? '') ? 'ended' : 'failed')
+        synthesis.speak(utterance)
+      } catch {
+        end('failed')
+      }
     },
     cancel() {
-      current?.end()
+      current?.end('ended')
       synthesis.cancel()
     },
   }

@@ -18,6 +18,8 @@ export interface SpeechControls {
   canSpeak(language: string): boolean
   /** What is being spoken now: a key given by the caller (e.g. a phrase id), or undefined. */
   speaking: Ref<string | undefined>
+  /** The key of the last speak that failed, until the next speak or stop. */
+  failed: Ref<string | undefined>
   /** Speaks the text, or stops when the same key is being spoken (a second tap stops it). */
   toggle(key: string, text: string, language: string, rate?: number): void
   stop(): void
@@ -27,6 +29,7 @@ export function useSpeech(): SpeechControls {
   const speech = inject(SPEECH, null)
   const voices = shallowRef<SpeechVoice[]>(speech?.voices() ?? [])
   const speaking = ref<string | undefined>()
+  const failed = ref<string | undefined>()
   if (speech) {
     const off = speech.onVoicesChanged(() => (voices.value = speech.voices()))
     onScopeDispose(() => {
@@ -36,6 +39,7 @@ export function useSpeech(): SpeechControls {
   }
 
   function stop(): void {
+    failed.value = undefined
     if (speaking.value === undefined) return
     speaking.value = undefined
     speech?.cancel()
@@ -44,8 +48,10 @@ export function useSpeech(): SpeechControls {
   return {
     canSpeak: (language) => chooseVoice(voices.value, language) !== undefined,
     speaking,
+    failed,
     toggle(key, text, language, rate = 1) {
       if (!speech) return
+      failed.value = undefined
       if (speaking.value === key) {
         stop()
         return
@@ -56,8 +62,9 @@ export function useSpeech(): SpeechControls {
       speech.speak(text, {
         voice,
         rate,
-        onEnd: () => {
+        onEnd: (outcome) => {
           if (speaking.value === key) speaking.value = undefined
+          if (outcome === 'failed') failed.value = key
         },
       })
     },

@@ -1,6 +1,6 @@
 // UI texts of the search language, and the text helpers the screens share.
 import { computed, type ComputedRef } from 'vue'
-import type { UiTextTable } from '../content/types'
+import type { UiTextKey, UiTextTable } from '../content/types'
 import { useStore } from '../store'
 
 /** The UI text table of the current search language ({} before content is loaded). */
@@ -13,8 +13,20 @@ export function useUiTexts(): ComputedRef<UiTextTable> {
 }
 
 /** Looks a key up in a table; a key the table lacks gives "". */
-export function uiText(table: UiTextTable, key: string): string {
-  const text = table[key]
+export function uiText(table: UiTextTable, key: UiTextKey): string {
+  return lookUp(table, key)
+}
+
+/**
+ * The name of a category (or of the basics), whose key comes from the content record's
+ * records rather than from the code; a key the table lacks gives "".
+ */
+export function categoryText(table: UiTextTable, key: string): string {
+  return lookUp(table, key)
+}
+
+function lookUp(table: UiTextTable, key: string): string {
+  const text = Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined
   return typeof text === 'string' ? text : ''
 }
 

@@ -21,6 +21,11 @@ import { showStartFailure, startLanguage } from './start-failure'
 import './pwa'
 import { finishTakeOver, prerenderShown, readPrerendered } from './takeover'
 import { SCREEN_META } from '../store/screen'
+import { noteLoadFailure } from '../screens/lazy'
+
+// A file that the bundler's loader could not fetch (a lazily loaded part of the app, or a file
+// it needs): the app says so and offers a reload. The load itself still fails, where it was asked for.
+window.addEventListener('vite:preloadError', () => noteLoadFailure())
 
 /** Resolves after the next frame has been drawn, so that a prerendered screen is on screen first. */
 function prerenderPainted(): Promise<void> {

@@ -6,6 +6,7 @@
 // here reloads a page or tells a waiting worker to skip waiting.
 
 import { whenIdle } from '../platform/idle'
+import { workerScript } from './worker-url'
 
 declare const __VANDRELO_BUILD_ID__: string
 
@@ -53,7 +54,8 @@ export function registerServiceWorker(): void {
       linkManifest()
       if (!('serviceWorker' in navigator)) return
       return import('workbox-window').then(async ({ Workbox }) => {
-        const wb = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+        // Under Trusted Types the address goes through the app's policy (worker-url.ts).
+        const wb = new Workbox(workerScript(import.meta.env.BASE_URL), { scope: import.meta.env.BASE_URL })
         await wb.register({ immediate: true })
         let lastCheck = Date.now()
         document.addEventListener('visibilitychange', () => {

@@ -2,13 +2,14 @@ import { createRouter, createWebHashHistory, type RouterHistory } from 'vue-rout
 import HeaderBar from '../screens/HeaderBar.vue'
 import HomeScreen from '../screens/HomeScreen.vue'
 import CategoryBar from '../screens/CategoryBar.vue'
+import { lazy, loadFailure, noteLoadFailure } from '../screens/lazy'
 
 // The settings route's views are fetched when it is first entered.
-const SettingsHeader = () => import('../screens/SettingsHeader.vue')
-const SettingsScreen = () => import('../screens/SettingsScreen.vue')
+const SettingsHeader = lazy(() => import('../screens/SettingsHeader.vue'))
+const SettingsScreen = lazy(() => import('../screens/SettingsScreen.vue'))
 
 export function createAppRouter(history: RouterHistory = createWebHashHistory()) {
-  return createRouter({
+  const router = createRouter({
     history,
     // "/Home/all" and "/home/all/" are no screen addresses: they go where unknown ones go.
     strict: true,
@@ -19,4 +20,9 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
       { path: '/:pathMatch(.*)*', redirect: '/home/all' },
     ],
   })
+  // A screen whose code could not be fetched stays unopened; a reload goes to it.
+  router.onError((_error, to) => {
+    if (loadFailure.value) noteLoadFailure(router.resolve(to).href)
+  })
+  return router
 }

@@ -23,6 +23,8 @@ describe('a start that cannot fetch its content', () => {
       retry: 'Try again',
       storage_full: 'Your changes could not be saved because the phone’s storage is full. They are kept while the app stays open.',
       storage_saved: 'Your changes have been saved.',
+      load_failed: 'Part of the app could not be loaded, probably because a new version is available. Reload the app: nothing you have saved will be lost.',
+      reload: 'Reload',
     })
     expect(texts.ja.retry).toBe('再試行')
   })

@@ -55,7 +55,7 @@ test('bookmarked phrases carry the glyph in category lists and search results', 
   await expect(glyph(rows.nth(at === 0 ? 1 : 0))).toHaveCount(0)
   // The same phrase among search hits.
   await searchField(page).fill('Good morning')
-  const hit = resultRows(page, 'Search').filter({ hasText: titleOf(group[at], 'en', 'ja') })
+  const hit = resultRows(page, 'Search').filter({ hasText: titleOf(group[at], 'en') })
   await expect(hit).toHaveCount(1)
   await expect(glyph(hit)).toBeVisible()
 })

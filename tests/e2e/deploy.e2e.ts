@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import type { Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { serveStatic } from '../../scripts/serve-static.ts'
 import { publish } from '../../scripts/content-publish.ts'
 import { readCspHashes } from '../../scripts/prerender.ts'
@@ -35,7 +35,7 @@ export function contentSecurityPolicy(contentOrigin: string, hashes: Record<stri
     "form-action 'none'",
     "frame-ancestors 'none'",
     "require-trusted-types-for 'script'",
-    'trusted-types vue',
+    'trusted-types vue vandrelo-worker',
   ].join('; ')
 }
 
@@ -83,12 +83,18 @@ test.afterAll(async () => {
   await new Promise((done) => (content ? content.close(done) : done(undefined)))
 })
 
-test('runs under a strict policy and updates from a published answer', async ({ page }) => {
+/** Collects what the policy refused on the page, from the console and the violation events. */
+async function policyViolations(page: Page): Promise<string[]> {
   const violations: string[] = []
-  page.on('console', (m) => m.type() === 'error' && /Content Security Policy|Refused/.test(m.text()) && violations.push(m.text()))
+  page.on('console', (m) => m.type() === 'error' && /Content Security Policy|Trusted Type|Refused/.test(m.text()) && violations.push(m.text()))
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => console.error(`Refused: ${e.violatedDirective} ${e.blockedURI}`))
   })
+  return violations
+}
+
+test('runs under a strict policy and updates from a published answer', async ({ page }) => {
+  const violations = await policyViolations(page)
   await page.goto(appUrl)
   await expect(page.getByRole('textbox')).toBeVisible()
   await expect(page.getByText('Could you show me on the map?')).toBeVisible()
@@ -106,4 +112,33 @@ test('runs under a strict policy and updates from a published answer', async ({ 
   await page.goto(`${appUrl}#/home/moving`)
   await expect(page.getByText('Could you point it out on the map, please?')).toBeVisible({ timeout: 10_000 })
   expect(violations).toEqual([])
+})
+
+test.describe('offline under the whole policy', () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  test('the service worker registers under Trusted Types, and an offline reload starts the app', async ({ page, context }) => {
+    const violations = await policyViolations(page)
+    await page.goto(appUrl)
+    await expect(page.getByRole('textbox')).toBeVisible()
+    // The worker is registered and active: the one at the app's own address.
+    const worker = await page.evaluate(async () => {
+      const active = (async () => {
+        const registration = await navigator.serviceWorker.ready
+        if (registration.active?.state !== 'activated') {
+          await new Promise((done) => registration.active?.addEventListener('statechange', done, { once: true }))
+        }
+        return new URL(registration.active!.scriptURL).pathname
+      })()
+      return Promise.race([active, new Promise((done) => setTimeout(() => done('no worker'), 15_000))])
+    })
+    expect(worker).toBe('/sw.js')
+
+    await context.setOffline(true)
+    await page.reload()
+    await expect(page.getByRole('textbox')).toBeVisible()
+    await expect(page.getByText('Could you show me on the map?')).toBeVisible()
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+    expect(violations).toEqual([])
+  })
 })

@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test'
 import type { Phrase } from '../../src/content/types'
-import { blankParts, entryAt, fillSlot, hasBlank, hasSlot, orderKey } from '../../src/content/text'
 
 export type EditionName = 'basic' | 'premium'
 
@@ -19,24 +18,35 @@ export function phraseList(edition: EditionName): Phrase[] {
   return JSON.parse(readFileSync(file, 'utf8')) as Phrase[]
 }
 
-/** A category's phrases in list order by sort key, ties keeping their places. */
+/**
+ * The number an order text sorts by: its leading decimal number ("220a" as 220, "4.1" as 4.1),
+ * the browser's own number reading; an order without one sorts last.
+ */
+function sortNumber(order: string): number {
+  const n = Number.parseFloat(order)
+  return Number.isNaN(n) ? Infinity : n
+}
+
+/** A category's phrases in list order by sort number, ties keeping their places. */
 export function categoryGroup(edition: EditionName, key: string): Phrase[] {
   return phraseList(edition)
-    .map((p, i) => ({ p, i, k: orderKey(p.order) ?? Infinity }))
+    .map((p, i) => ({ p, i, k: sortNumber(p.order) }))
     .filter((e) => e.p.filter === key)
     .sort((a, b) => (a.k === b.k ? a.i - b.i : a.k - b.k))
     .map((e) => e.p)
 }
 
-/** The title line of a phrase with its first alternative and no own text. */
-export function titleOf(p: Phrase, language: string, phraselanguage: string, own?: string): string {
-  const text = p.lang[language].text
-  const choices = p.lang[language].choices
-  if (hasSlot(p.lang[phraselanguage].text) || hasSlot(text)) return fillSlot(text, entryAt(choices, Number(p.selected)))
-  if (hasBlank(text)) {
-    const [before, after] = blankParts(text)
-    return before + (own ?? '_____') + after
-  }
+/** A slot as the lists write it: from the first "[[" to the last "]]". */
+const SLOT = /\[\[.*\]\]/
+
+/**
+ * The title line of a phrase in `language`: the chosen alternative in the slot, or the own text
+ * (else the five-stroke blank line) in the blank.
+ */
+export function titleOf(p: Phrase, language: string, own?: string): string {
+  const { text, choices } = p.lang[language]
+  if (SLOT.test(text)) return text.replace(SLOT, () => (Array.isArray(choices) ? (choices[Number(p.selected)] ?? '') : ''))
+  if (text.includes('____')) return text.replace('____', () => own ?? '_____')
   return text
 }
 
@@ -96,9 +106,15 @@ export interface Spoken {
   voice: string | null
 }
 
+/**
+ * How the stubbed synthesis answers a speak: it speaks until stopped, reports an error on the
+ * utterance a moment later, or refuses it at once.
+ */
+export type SpeakAnswer = 'speak' | 'error' | 'refuse'
+
 /** A speech synthesis with the given voices, which arrive a moment after the page starts. */
-export async function stubSpeech(page: Page, voices: { name: string; lang: string; localService: boolean }[]): Promise<void> {
-  await page.addInitScript((list) => {
+export async function stubSpeech(page: Page, voices: { name: string; lang: string; localService: boolean }[], answer: SpeakAnswer = 'speak'): Promise<void> {
+  await page.addInitScript(([list, answer]) => {
     const spoken: unknown[] = []
     ;(window as unknown as { __spoken: unknown[] }).__spoken = spoken
     const known: unknown[] = []
@@ -107,15 +123,17 @@ export async function stubSpeech(page: Page, voices: { name: string; lang: strin
       rate = 1
       voice: { name: string } | null = null
       onend: (() => void) | null = null
-      onerror: (() => void) | null = null
+      onerror: ((event: { error: string }) => void) | null = null
       constructor(public text: string) {}
     }
     const synth = new EventTarget() as EventTarget & Record<string, unknown>
     let current: Utterance | null = null
     synth.getVoices = () => known
     synth.speak = (u: Utterance) => {
+      if (answer === 'refuse') throw new DOMException('The speech service is not available.', 'NotAllowedError')
       current = u
       spoken.push({ text: u.text, lang: u.lang, rate: u.rate, voice: u.voice?.name ?? null })
+      if (answer === 'error') setTimeout(() => u.onerror?.({ error: 'synthesis-failed' }), 100)
     }
     synth.cancel = () => {
       const u = current
@@ -128,8 +146,7 @@ export async function stubSpeech(page: Page, voices: { name: string; lang: strin
       for (const v of list) known.push({ ...v, voiceURI: v.name, default: false })
       synth.dispatchEvent(new Event('voiceschanged'))
     }, 200)
-  }, voices)
+  }, [voices, answer] as const)
 }
 
-/** What the stubbed speech synthesis was given, in order. */
 export const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __spoken: Spoken[] }).__spoken)

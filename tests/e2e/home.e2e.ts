@@ -23,7 +23,7 @@ test('a category lists its phrases in order, with the count', async ({ page }, i
   await expect(rows).toHaveCount(group.length)
   // Each row's first line is the phrase's search-language line, in the group's order.
   const firstLines = await rows.evaluateAll((els) => els.map((el) => el.querySelector('[lang="en"]')?.textContent ?? ''))
-  expect(firstLines).toEqual(group.map((p) => titleOf(p, 'en', 'ja')))
+  expect(firstLines).toEqual(group.map((p) => titleOf(p, 'en')))
 })
 
 test.describe('search', () => {
@@ -92,8 +92,8 @@ test.describe('search', () => {
     test.skip(!answer || !plain, 'the food list has no answer')
     await openCategory(page, 'food')
     const rowOf = (title: string) => page.getByRole('listitem').filter({ has: page.getByText(title, { exact: true }) })
-    const answerRow = rowOf(titleOf(answer!, 'en', 'ja'))
-    const plainRow = rowOf(titleOf(plain!, 'en', 'ja'))
+    const answerRow = rowOf(titleOf(answer!, 'en'))
+    const plainRow = rowOf(titleOf(plain!, 'en'))
     const left = async (row: typeof answerRow) => (await row.boundingBox())!.x
     expect((await left(answerRow)) - (await left(plainRow))).toBe(15)
     await searchField(page).pressSequentially('a')
@@ -281,7 +281,7 @@ test('the row menu moves to another row at once and opens the bigger dialog of t
   expect(box.y).toBeGreaterThanOrEqual(glyph.y + glyph.height - 1)
 
   await page.getByRole('menuitem', { name: 'Enlarge' }).click()
-  await expect(page.getByRole('dialog', { name: 'Enlarge' })).toContainText(titleOf(group[3], 'en', 'ja'))
+  await expect(page.getByRole('dialog', { name: 'Enlarge' })).toContainText(titleOf(group[3], 'en'))
 })
 
 test('closed panels stay closed after a reload', async ({ page }) => {

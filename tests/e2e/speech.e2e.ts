@@ -58,6 +58,48 @@ test.describe('speech', () => {
     await expect.poll(() => spoken(page)).toEqual([{ text: 'Guten Morgen.', lang: 'de-DE', rate: 1, voice: 'Anna' }])
   })
 
+  test('the device\'s own voice of the phrase language is chosen among several', async ({ page }, info) => {
+    // A network voice of the language listed first, a device voice of another locale, then the
+    // device voice of the preferred locale.
+    await stubSpeech(page, [
+      { name: 'Google Deutsch', lang: 'de-DE', localService: false },
+      { name: 'Google 日本語', lang: 'ja-JP', localService: false },
+      { name: 'Yannick', lang: 'de-CH', localService: true },
+      { name: 'Samantha', lang: 'en-US', localService: true },
+      { name: 'Anna', lang: 'de-DE', localService: true },
+      { name: 'Kyoko', lang: 'ja-JP', localService: true },
+    ])
+    await startWithLanguages(page, info, 'en', 'de')
+    await openCategory(page, 'all')
+    await openRowMenu(bookmarkRow(page, 'Good morning.'))
+    await page.getByRole('menuitem', { name: 'Speak' }).click()
+    await expect.poll(() => spoken(page)).toEqual([{ text: 'Guten Morgen.', lang: 'de-DE', rate: 1, voice: 'Anna' }])
+  })
+
+  for (const answer of ['error', 'refuse'] as const) {
+    test(`a speak that ${answer === 'error' ? 'fails on the way' : 'the phone refuses'} gives the control back and says so`, async ({ page }) => {
+      await stubSpeech(page, VOICES, answer)
+      await openCategory(page, 'all')
+      await openRowMenu(bookmarkRow(page, 'Could you show me on the map?'))
+      await page.getByRole('menuitem', { name: 'Enlarge' }).click()
+      const view = page.getByRole('dialog')
+      await view.getByRole('button', { name: 'Speak', exact: true }).click()
+      await expect(view.getByRole('status')).toHaveText('The phrase could not be spoken')
+      await expect(view.getByRole('button', { name: 'Stop speaking' })).toHaveCount(0)
+      await expect(view.getByRole('button', { name: 'Speak', exact: true })).toBeVisible()
+      await view.getByRole('button', { name: 'Close' }).click()
+      await expect(view).toBeHidden()
+
+      // From a row's menu: the notice tells, and the menu offers to speak again.
+      await openRowMenu(bookmarkRow(page, 'Good morning.'))
+      await page.getByRole('menuitem', { name: 'Speak' }).click()
+      await expect(page.getByRole('status').filter({ hasText: 'The phrase could not be spoken' })).toBeVisible()
+      await openRowMenu(bookmarkRow(page, 'Good morning.'))
+      await expect(page.getByRole('menuitem', { name: 'Speak' })).toBeVisible()
+      await expect(page.getByRole('menuitem', { name: 'Stop speaking' })).toHaveCount(0)
+    })
+  }
+
   test('no speech control for a phrase language without a voice', async ({ page }, info) => {
     await stubSpeech(page, [{ name: 'Anna', lang: 'de-DE', localService: true }])
     await startWithLanguages(page, info, 'en', 'ja')
@@ -131,4 +173,35 @@ test('share copies the phrase and its reading to the clipboard where there is no
   await page.getByRole('menuitem', { name: 'Share' }).click()
   await expect(page.getByRole('status').filter({ hasText: 'Copied to the clipboard' })).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('地図で教えていただけますか？\nChizu de oshiete itadakemasu ka?')
+})
+
+test('a share sheet closed without sharing copies nothing, says nothing, and leaves the menu working', async ({ page }) => {
+  await page.addInitScript(() => {
+    const calls: unknown[] = []
+    ;(window as unknown as { __calls: unknown[] }).__calls = calls
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: (data: ShareData) => {
+        calls.push(['share', data.text])
+        return Promise.reject(new DOMException('Share canceled', 'AbortError'))
+      },
+    })
+    Object.defineProperty(Navigator.prototype, 'clipboard', {
+      configurable: true,
+      get: () => ({ writeText: (text: string) => (calls.push(['clipboard', text]), Promise.resolve()) }),
+    })
+  })
+  await openCategory(page, 'all')
+  const calls = () => page.evaluate(() => (window as unknown as { __calls: unknown[] }).__calls)
+  await openRowMenu(bookmarkRow(page, 'Could you show me on the map?'))
+  await page.getByRole('menuitem', { name: 'Share' }).click()
+  await expect.poll(calls).toEqual([['share', '地図で教えていただけますか？\nChizu de oshiete itadakemasu ka?']])
+
+  // The menu still opens and its entries still work; no confirmation came, nothing was copied.
+  await openRowMenu(bookmarkRow(page, 'Could you show me on the map?'))
+  await page.getByRole('menuitem', { name: 'Enlarge' }).click()
+  await expect(page.getByRole('dialog').locator('.show-view')).toBeVisible()
+  await expect(page.getByText('Copied to the clipboard')).toHaveCount(0)
+  await expect(page.getByText('The phrase could not be copied')).toHaveCount(0)
+  expect(await calls()).toEqual([['share', '地図で教えていただけますか？\nChizu de oshiete itadakemasu ka?']])
 })

@@ -110,3 +110,49 @@ test('a new build does not reload the open page and runs at the next start', asy
   expect(await buildOf(next)).toBe('build-b')
   expect(await next.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull()
 })
+
+test.describe('a page that no worker serves', () => {
+  test.use({ serviceWorkers: 'block' })
+
+  test('after a new build is deployed, what is fetched on use says so, and a reload starts the new build with the state kept', async ({ context }, info) => {
+    test.skip(info.project.name !== 'basic', 'one edition is enough: the test builds its own app')
+
+    await serve(BUILDS.a)
+    const page = await context.newPage()
+    const other = await context.newPage()
+    for (const p of [page, other]) {
+      await p.goto(`${URL}#/home/food`)
+      await expect(searchField(p)).toBeVisible()
+    }
+    expect(await buildOf(page)).toBe('build-a')
+    // A bookmark made under build a: its row menu comes from build a.
+    const row = page.getByRole('listitem').filter({ hasText: 'Is this table free?' })
+    await row.getByRole('button', { name: 'Enlarge, Add bookmark' }).click()
+    await page.getByRole('menuitem', { name: 'Add bookmark', exact: true }).click()
+    await expect(row.getByRole('button', { name: 'Enlarge, Remove bookmark' })).toBeVisible()
+
+    // Build b replaces build a on the host: build a's lazily fetched files are gone.
+    await serve(BUILDS.b)
+    const notice = (p: Page) => p.getByRole('alert').filter({ hasText: 'Part of the app could not be loaded' })
+
+    // The settings screen (a route fetched on first use) does not open, and the user is told.
+    await page.getByRole('link', { name: 'Settings' }).click()
+    await expect(notice(page)).toBeVisible()
+    await expect(page).toHaveURL(/#\/home\/food$/)
+
+    // The other tab's choice dialog (a component fetched on first use, which neither tab has
+    // fetched yet) likewise.
+    await other.getByRole('listitem').filter({ hasText: 'A table for' }).getByRole('button', { name: '二人', exact: true }).click()
+    await expect(notice(other)).toBeVisible()
+    await expect(other.getByRole('dialog')).toHaveCount(0)
+
+    // The reload starts build b on the screen that did not open; the bookmark is still there.
+    await notice(page).getByRole('button', { name: 'Reload' }).click()
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Settings')
+    expect(await buildOf(page)).toBe('build-b')
+    await expect(page).toHaveURL(/#\/settings$/)
+    await expect(notice(page)).toHaveCount(0)
+    await page.goto(`${URL}#/home/all`)
+    await expect(page.getByRole('list', { name: 'Bookmarks' }).getByRole('listitem').filter({ hasText: 'Is this table free?' })).toHaveCount(1)
+  })
+})

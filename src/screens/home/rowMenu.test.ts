@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Phrase } from '../../content/types'
-import { MENU_REOPEN_MS, useRowMenu } from './rowMenu'
+import { useRowMenu } from './rowMenu'
 
 const record = (id: string) => ({ id }) as Phrase
 /** A stand-in for a tapped element: a glyph has no child elements, its button has the glyph. */
@@ -28,7 +28,7 @@ describe('row menu', () => {
     menu.openMenu(second, record('b'), 2)
     expect([menu.menuTrigger.value, menu.menuOpen.value, menu.menuResult.value.id, menu.menuAlternative.value]).toEqual([second, true, 'b', 2])
     menu.handleClose()
-    vi.advanceTimersByTime(MENU_REOPEN_MS - 1)
+    vi.advanceTimersByTime(39)
     expect(menu.menuOpen.value).toBe(false)
     vi.advanceTimersByTime(1)
     expect([menu.menuTrigger.value, menu.menuOpen.value, menu.menuResult.value.id, menu.menuAlternative.value]).toEqual([second, true, 'b', 2])
@@ -42,7 +42,7 @@ describe('row menu', () => {
     menu.handleClose()
     menu.openMenu(glyph(), record('b'))
     menu.handleClose()
-    vi.advanceTimersByTime(MENU_REOPEN_MS * 2)
+    vi.advanceTimersByTime(80)
     expect(menu.menuOpen.value).toBe(false)
   })
 })

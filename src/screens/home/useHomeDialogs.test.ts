@@ -50,7 +50,7 @@ async function mountHome() {
     onVoicesChanged: () => () => {},
     speak: (text, { rate, onEnd }) => {
       spoken.push({ text, rate })
-      onEnd()
+      onEnd('ended')
     },
     cancel: () => {},
   }

@@ -2,7 +2,7 @@
 // entries and buttons do. The screen creates this once and hands it to its rows (through the
 // open* functions) and to HomeDialogs.vue (through provide/inject).
 import { computed, inject, onUnmounted, provide, ref, shallowRef, watch, type InjectionKey } from 'vue'
-import type { Displayable, Phrase } from '../../content/types'
+import type { Displayable, Phrase, UiTextKey } from '../../content/types'
 import { useStore } from '../../store'
 import { uiText, useUiTexts } from '../ui'
 import { colourKey } from '../phrase/colours'
@@ -23,9 +23,13 @@ export interface MenuEntry {
 /** How long the confirmation of a bookmark change stays on screen. */
 export const NOTICE_MS = 5000
 
-/** The confirmation of a bookmark change, with what its undo restores. */
-/** A short confirmation: a bookmark change, which can be undone, or a copied phrase. */
-export type BookmarkNotice = { key: 'bookmark_added' | 'bookmark_removed'; record: Phrase } | { key: 'copied' | 'copy_failed'; record?: undefined }
+/**
+ * A short notice over the screen: a bookmark change with the record its undo restores, or the
+ * outcome of sharing or speaking a row's phrase, which has no undo.
+ */
+export type BookmarkNotice =
+  | { key: 'bookmark_added' | 'bookmark_removed'; record: Phrase }
+  | { key: 'copied' | 'copy_failed' | 'speech_failed'; record?: undefined }
 
 function isRecord(value: MenuRecord | undefined): value is Phrase {
   return !!value && 'lang' in value
@@ -34,7 +38,7 @@ function isRecord(value: MenuRecord | undefined): value is Phrase {
 export function useHomeDialogs() {
   const store = useStore()
   const ui = useUiTexts()
-  const t = (key: string) => uiText(ui.value, key)
+  const t = (key: UiTextKey) => uiText(ui.value, key)
 
   /** Colour key of the dialogs: the category of the record a dialog was last opened for. */
   const filterColour = ref('basics')
@@ -161,6 +165,8 @@ export function useHomeDialogs() {
     if (next) noticeTimer = setTimeout(() => (notice.value = undefined), NOTICE_MS)
   }
   onUnmounted(() => clearTimeout(noticeTimer))
+  // A row's phrase that could not be spoken: its menu is closed by then, so the notice tells.
+  watch(speech.failed, (key) => key?.startsWith('row:') && showNotice({ key: 'speech_failed' }))
 
   /** Bookmarks a row's record; an alternative the row shows becomes the chosen one first. */
   function bookmarkResult(record: MenuRecord, alternative?: number): void {
