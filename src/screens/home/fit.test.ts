@@ -25,6 +25,8 @@ describe('show size', () => {
     ['a short phrase grows large, bounded by its longest word', 350, 600, 6, 6, 106],
     ['a long phrase stays at the smallest size and scrolls', 350, 600, 2000, 8, 40],
     ['a wide landscape box gives a long phrase more room', 800, 300, 60, 9, 72],
+    ['a word wider than the box at the smallest size is made smaller until it fits', 350, 600, 40, 20, 31],
+    ['a long phrase with such a word scrolls at the size that word fits', 350, 600, 2000, 20, 31],
   ])('%s', (_case, width, height, chars, longest, expected) => {
     const { box, word, size } = layout(width, height, chars, longest)
     expect(fitFontSize(box, word)).toBe(expected)
