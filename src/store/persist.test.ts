@@ -172,7 +172,8 @@ describe('the kept-aside copy', () => {
     expect(storage.data.get(sideKey(TAG))).toBe(damaged)
     expect(storage.data.has('vandreloREL05')).toBe(false)
     expect(storage.data.has('vandrelopremiumREL07')).toBe(true)
-    expect(store.storageNotice).toBe('')
+    // Nothing of the value could be read: the user is told so (and not that storage is full).
+    expect(store.storageNotice).toBe('storage_damaged')
   })
 
   it('is given up, with a log line, when it is all that keeps the state from being saved', () => {

@@ -28,13 +28,17 @@ const builtinList = (premium = false) => [
   rec('VDFD210', 'food', '210', 'The menu, please.', premium),
 ]
 
-/** A downloaded list: new texts, one changed text of a bookmarked phrase, unsorted orders. */
+/** A downloaded list: new texts, one changed text of a bookmarked phrase, unsorted orders; a phrase in every category. */
 const serverList = (premium = false) => [
   rec('VDFD230', 'food', '230', 'Another coffee, please.', premium),
   rec('VDFD212', 'food', '212b', 'A glass of buttermilk, please.', premium),
   rec('VDPB1', 'talking', '1', 'Good day', premium),
   rec('VDFD212a', 'food', '212', 'A pot of green tea, please.', premium),
+  rec('VDFM410', 'moving', '410', 'A taxi, please.', premium),
+  rec('VDSH901', 'shopping', '901', 'How much is this?', premium),
+  rec('VDFD601', 'trouble', '601', 'Help!', premium),
 ]
+const SERVED_IDS = ['VDFD230', 'VDFD212', 'VDPB1', 'VDFD212a', 'VDFM410', 'VDSH901', 'VDFD601']
 
 const ok = (body: unknown): JsonAnswer => ({ ok: true, status: 200, body, hasBody: true })
 
@@ -172,12 +176,12 @@ describe('outcomes of an answer', () => {
     const { s, outcome } = await update(ok({ version: 7, inhalte: serverList(), extra: 'ignored' }))
     expect(outcome).toBe('replaced')
     const { store, storage } = s
-    expect(store.inhalte.map((p) => p.id)).toEqual(['VDFD230', 'VDFD212', 'VDPB1', 'VDFD212a'])
+    expect(store.inhalte.map((p) => p.id)).toEqual(SERVED_IDS)
     expect(store.filtered.food.map((p) => p.id)).toEqual(['VDFD212', 'VDFD212a', 'VDFD230'])
-    expect(Object.keys(store.filtered).sort()).toEqual(['food', 'talking'])
+    expect(Object.keys(store.filtered).sort()).toEqual(['food', 'moving', 'shopping', 'talking', 'trouble'])
     expect(store.updateInhalte).toBe(false)
     const saved = JSON.parse(storage.data.get('vandreloREL06')!)
-    expect(saved.inhalte.map((p: Phrase) => p.id)).toEqual(['VDFD230', 'VDFD212', 'VDPB1', 'VDFD212a'])
+    expect(saved.inhalte.map((p: Phrase) => p.id)).toEqual(SERVED_IDS)
     expect(saved.filtered.food.map((p: Phrase) => p.id)).toEqual(['VDFD212', 'VDFD212a', 'VDFD230'])
     expect(saved.updateInhalte).toBe(false)
   })
@@ -238,7 +242,7 @@ describe('the version test', () => {
     const { s, outcome } = await update(ok({ version: 7, inhalte: serverList(true) }), { premium: true })
     expect(outcome).toBe('replaced')
     expect(s.store.inhalte.map((p) => p.id)).toContain('VDFD230')
-    expect(JSON.parse(s.storage.data.get('vandrelopremiumREL08')!).inhalte).toHaveLength(4)
+    expect(JSON.parse(s.storage.data.get('vandrelopremiumREL08')!).inhalte).toHaveLength(7)
   })
 
   it('keeps nothing between calls: the same newer answer applies again', async () => {
@@ -300,7 +304,7 @@ describe('records of a downloaded list', () => {
     const withExtras = list.map((p) => ({ ...p, note: 'extra member', lang: { ...p.lang, ko: { text: '', pron: '', choices: '' } } }))
     const { s, outcome } = await update(ok({ version: '7', inhalte: withExtras }))
     expect(outcome).toBe('replaced')
-    expect(s.store.inhalte).toHaveLength(4)
+    expect(s.store.inhalte).toHaveLength(7)
     expect(s.store.filtered.souvenirs.map((p) => p.id)).toEqual(['VDFD212a'])
     // Unknown members and languages are dropped.
     const saved = JSON.parse(s.storage.data.get('vandreloREL06')!)
@@ -330,7 +334,7 @@ describe('records of a downloaded list', () => {
     const { s, before, outcome } = await update(ok({ version: 7, inhalte: list }))
     expect(outcome).toBe(expected)
     if (expected === 'failed') expectUnchanged(s, before)
-    else expect(JSON.parse(s.storage.data.get('vandreloREL06')!).inhalte).toHaveLength(4)
+    else expect(JSON.parse(s.storage.data.get('vandreloREL06')!).inhalte).toHaveLength(7)
   })
 })
 
@@ -353,7 +357,7 @@ describe('names that are members of every object', () => {
     const again = started(ok({ ok: false }), { storage })
     expect(again.builtinReads()).toBe(0)
     expect(again.store.updateInhalte).toBe(false)
-    expect(again.store.inhalte).toHaveLength(9)
+    expect(again.store.inhalte).toHaveLength(12)
     for (const name of NAMES) {
       expect(again.store.filtered[name].map((p) => p.id)).toEqual([name])
       expect(again.store.userInput[name]).toBe(`mine ${name}`)
@@ -387,7 +391,7 @@ describe('an update that cannot be saved', () => {
     expect(s.store.storageNotice).toBe('storage_saved')
     const saved = JSON.parse(storage.data.get('vandreloREL06')!)
     expect(saved.userInput).toEqual({ VDPB6: 'Ana' })
-    expect(saved.inhalte).toHaveLength(4)
+    expect(saved.inhalte).toHaveLength(7)
   })
 })
 
@@ -435,12 +439,12 @@ describe('an applied update', () => {
     expect(store.results[0].id).toBe('VDFD212')
     store.searchResults('menu, please')
     expect(store.results.map((p) => p.id)).not.toContain('VDFD210')
-    // The category groups are the new ones: a category without phrases has no group.
-    expect(store.filtered.moving).toBeUndefined()
+    // The category groups are the new ones.
+    expect(store.filtered.moving.map((p) => p.id)).toEqual(['VDFM410'])
   })
 
   it('seeds no default bookmarks, even when there are none', async () => {
-    const s = started(ok({ version: 7, inhalte: builtinList() }))
+    const s = started(ok({ version: 7, inhalte: serverList() }))
     for (const id of [...s.store.bookmarked]) s.store.removeBookmark(id)
     expect(await s.store.updatePhrases()).toBe('replaced')
     expect(s.store.bookmarks).toEqual([])
@@ -453,7 +457,7 @@ describe('an applied update', () => {
     expect(await first.store.updatePhrases()).toBe('replaced')
     const again = started(ok({ ok: false }), { storage })
     expect(again.builtinReads()).toBe(0)
-    expect(again.store.inhalte.map((p) => p.id)).toEqual(['VDFD230', 'VDFD212', 'VDPB1', 'VDFD212a'])
+    expect(again.store.inhalte.map((p) => p.id)).toEqual(SERVED_IDS)
     expect(again.store.bookmarked).toEqual(['VDPB1', 'VDPB6', 'VDFM403'])
     again.store.searchResults('green tea')
     expect(again.store.results[0].id).toBe('VDFD212a')
@@ -461,7 +465,7 @@ describe('an applied update', () => {
 
   it('lets the last accepted answer win when two run at once', async () => {
     const releases: (() => void)[] = []
-    const answers = [serverList().slice(0, 1), serverList().slice(1, 3)]
+    const answers = [serverList().slice(1), serverList().slice(0, 3).concat(serverList().slice(4))]
     let call = 0
     const s = started(() => {
       const inhalte = answers[call++]
@@ -473,7 +477,7 @@ describe('an applied update', () => {
     expect(await second).toBe('replaced')
     releases[0]()
     expect(await first).toBe('replaced')
-    expect(s.store.inhalte.map((p) => p.id)).toEqual(['VDFD230'])
+    expect(s.store.inhalte.map((p) => p.id)).toEqual(SERVED_IDS.slice(1))
   })
 })
 
@@ -587,7 +591,7 @@ describe('the local content server', () => {
   it('serves its list to the update, which applies it', async () => {
     const s = viaServer()
     expect(await s.store.updatePhrases()).toBe('replaced')
-    expect(s.store.inhalte.map((p) => p.id)).toEqual(['VDFD230', 'VDFD212', 'VDPB1', 'VDFD212a'])
+    expect(s.store.inhalte.map((p) => p.id)).toEqual(SERVED_IDS)
     expect(server.requests.at(-1)).toEqual({ method: 'GET', url: '/oyo/inhalte.php?updatephrases=vandreloREL06&p=false', status: 200 })
   })
 
@@ -603,7 +607,7 @@ describe('the local content server', () => {
     const s = viaServer()
     const before = snapshot(s)
     expect(await s.store.updatePhrases()).toBe(expected)
-    if (changes.mode === 'slow') expect(s.store.inhalte).toHaveLength(4)
+    if (changes.mode === 'slow') expect(s.store.inhalte).toHaveLength(7)
     else expectUnchanged(s, before)
   })
 

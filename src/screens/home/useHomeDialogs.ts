@@ -11,6 +11,7 @@ import { useSharing, useSpeech } from '../speech'
 import { spokenText } from '../phrase/spoken'
 import { ownValue } from '../../store/maps'
 import { useBackLayers } from './backLayers'
+import type { RecordPlace } from '../../store/steps'
 
 /** One entry of a row menu: a glyph, a text and what a tap on it does. */
 export interface MenuEntry {
@@ -41,9 +42,12 @@ export function useHomeDialogs() {
 
   const bigger = ref(false)
   const biggerContent = shallowRef<Displayable>()
+  /** Where the enlarged record is listed, for a choice made in the enlarged view. */
+  let biggerPlace: RecordPlace = 'results'
 
   const selectedOpened = ref(false)
   const selectedContent = shallowRef<Displayable>()
+  let selectedPlace: RecordPlace = 'results'
 
   const inputOpened = ref(false)
   const inputId = ref<string>()
@@ -139,12 +143,13 @@ export function useHomeDialogs() {
     button?.focus({ preventScroll: true })
   }
 
-  function openBigger(record: Displayable | MenuRecord | undefined): void {
+  function openBigger(record: Displayable | MenuRecord | undefined, place: RecordPlace): void {
     if (!record || !('lang' in record)) return
     // No menu stays behind the dialog; the dialog returns focus to the menu's button.
     closeMenus()
     filterColour.value = colourKey(record)
     biggerContent.value = record
+    biggerPlace = place
     bigger.value = true
   }
 
@@ -177,29 +182,25 @@ export function useHomeDialogs() {
     if (record && !store.getBookmarked.includes(id)) showNotice({ key: 'bookmark_removed', record })
   }
 
-  /** Undoes the change the confirmation tells of. */
+  /** Undoes the change the confirmation tells of (the store's last bookmark change). */
   function undoBookmark(): void {
-    const shown = notice.value
-    if (!shown?.record) return
-    if (shown.key === 'bookmark_added') store.removeBookmark(shown.record.id)
-    else store.setBookmark(shown.record)
+    if (!notice.value?.record) return
+    store.undoBookmark()
     showNotice(undefined)
   }
 
-  function openSelected(record: Displayable): void {
+  /** Opens the choice dialog for a record listed in `place` (the enlarged view: where its record is listed). */
+  function openSelected(record: Displayable, place: RecordPlace | 'bigger'): void {
     filterColour.value = colourKey(record)
     selectedContent.value = record
+    selectedPlace = place === 'bigger' ? biggerPlace : place
     selectedOpened.value = true
   }
 
   function changeSelected(index: number): void {
     const record = selectedContent.value
-    if (record) {
-      // The choice lands in the very record on show; the store completes it and saves.
-      store.settleBaseline()
-      record.selected = index
-      store.setSelected({ content: record, loaded: 'basics' })
-    }
+    // The store puts the choice on the record it holds in that place now, and saves it.
+    if (record) store.chooseAlternative({ record, place: selectedPlace, index })
     closeSelected()
   }
 
@@ -236,7 +237,7 @@ export function useHomeDialogs() {
   /** The entries of the shared row menu, for the record it is open for. */
   const rowMenuEntries = computed<MenuEntry[]>(() => {
     const record = menuResult.value
-    const entries: MenuEntry[] = [{ key: 'bigger', icon: 'remove_red_eye', label: t('bigger'), run: () => openBigger(record) }]
+    const entries: MenuEntry[] = [{ key: 'bigger', icon: 'remove_red_eye', label: t('bigger'), run: () => openBigger(record, 'results') }]
     if (bookmarkedIds.value.has(record.id)) {
       entries.push({ key: 'remove_bookmark', icon: 'bookmark_border', label: t('remove_bookmark'), run: () => bookmarkRemove(record.id) })
     } else {
@@ -249,7 +250,7 @@ export function useHomeDialogs() {
   /** The entries of a bookmark row's own menu. */
   function bookmarkMenuEntries(record: Phrase): MenuEntry[] {
     return [
-      { key: 'bigger', icon: 'remove_red_eye', label: t('bigger'), run: () => openBigger(record) },
+      { key: 'bigger', icon: 'remove_red_eye', label: t('bigger'), run: () => openBigger(record, 'bookmarks') },
       { key: 'remove_bookmark', icon: 'bookmark', label: t('remove_bookmark'), run: () => bookmarkRemove(record.id) },
       ...sayEntries(record),
     ]
