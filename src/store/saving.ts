@@ -197,6 +197,8 @@ export class Saving {
       s.storageNotice = 'storage_full'
       return false
     }
+    // A step that changed records in place may have changed nothing after all.
+    if (encoded === this.writer.lastSeen && !this.writer.dirty) return true
     const ok = this.writer.commit(encoded)
     if (ok) this.recordScreen(s, encoded)
     if (!ok) s.storageNotice = 'storage_full'

@@ -44,7 +44,7 @@ export interface StoreState {
 /** A bookmark added (by id), or removed with its record and its place in the list. */
 export type BookmarkChange =
   | { kind: 'added'; id: string }
-  | { kind: 'removed'; record: Phrase; index: number; previous: string | undefined; next: string | undefined }
+  | { kind: 'removed'; record: Phrase; index: number; preceding: string[]; following: string[] }
 
 /** The fields kept across restarts, in the order they are written. */
 export const SAVED_FIELDS = [

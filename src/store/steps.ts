@@ -208,16 +208,17 @@ export function remove_bookmark(s: StoreState, id: string): void {
   if (!id || !s.bookmarked.includes(id)) return
   const index = s.bookmarked.indexOf(id)
   const record = s.bookmarks.find((p) => p.id === id)!
-  s.bookmarkChange = { kind: 'removed', record, index, previous: s.bookmarked[index - 1], next: s.bookmarked[index + 1] }
+  s.bookmarkChange = { kind: 'removed', record, index, preceding: s.bookmarked.slice(0, index), following: s.bookmarked.slice(index + 1) }
   s.bookmarked = s.bookmarked.filter((b) => b !== id)
   s.bookmarks = s.bookmarks.filter((p) => p.id !== id)
 }
 
 /**
  * Takes back the last bookmark change: an added bookmark goes again; a removed one comes back
- * at its place, before the bookmark that followed it (or after the one before it, when the
- * other has gone meanwhile), else at its old position. Nothing happens when the change has
- * been undone already, or was undone by other means (another window, say).
+ * at its place: before the nearest of the bookmarks that followed it, else after the nearest
+ * of those before it (when the others have gone meanwhile), else at its old position. Nothing
+ * happens when the change has been undone already, or was undone by other means (another
+ * window, say).
  */
 export function undo_bookmark(s: StoreState): void {
   const change = s.bookmarkChange
@@ -231,9 +232,9 @@ export function undo_bookmark(s: StoreState): void {
   }
   const { record } = change
   if (s.bookmarked.includes(record.id)) return
-  const next = change.next === undefined ? -1 : s.bookmarked.indexOf(change.next)
-  const previous = change.previous === undefined ? -1 : s.bookmarked.indexOf(change.previous)
-  const at = next >= 0 ? next : previous >= 0 ? previous + 1 : Math.min(change.index, s.bookmarked.length)
+  const next = change.following.map((id) => s.bookmarked.indexOf(id)).find((i) => i >= 0)
+  const previous = change.preceding.map((id) => s.bookmarked.indexOf(id)).reverse().find((i) => i >= 0)
+  const at = next ?? (previous !== undefined ? previous + 1 : Math.min(change.index, s.bookmarked.length))
   s.bookmarks = [...s.bookmarks.slice(0, at), record, ...s.bookmarks.slice(at)]
   s.bookmarked = s.bookmarks.map((p) => p.id)
 }

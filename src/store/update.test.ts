@@ -246,13 +246,74 @@ describe('the version test', () => {
   })
 
   it('keeps nothing between calls: the same newer answer applies again', async () => {
-    const s = started(() => Promise.resolve(ok({ version: 7, inhalte: serverList() })))
+    let served = serverList()
+    const s = started(() => Promise.resolve(ok({ version: 7, inhalte: served })))
     expect(await s.store.updatePhrases()).toBe('replaced')
-    const pick = s.store.inhalte.find((p) => p.id === 'VDFD230')!
-    pick.selected = 3
-    s.store.setSelected({ content: { id: 'VDFD230', selected: 3 }, loaded: 'all' })
+    served = serverList().map((p) => (p.id === 'VDFD230' ? { ...p, lang: { ...p.lang, en: { ...p.lang.en, text: 'One more coffee, please.' } } } : p))
     expect(await s.store.updatePhrases()).toBe('replaced')
-    expect(s.store.inhalte.find((p) => p.id === 'VDFD230')!.selected).toBe('0')
+    expect(s.store.inhalte.find((p) => p.id === 'VDFD230')!.lang.en.text).toBe('One more coffee, please.')
+  })
+})
+
+describe('chosen alternatives across an update', () => {
+  /** A slot phrase with these alternatives in English and German (Japanese as English). */
+  const slot = (id: string, filter: string, en: string[], de: string[] = en.map((w) => `${w}-de`)) => {
+    const p = rec(id, filter, '1', `A table for [[${en[0]}]].`)
+    p.lang.en.choices = en
+    p.lang.de.choices = de
+    p.lang.ja.choices = en
+    return p
+  }
+  const before = () => [slot('VDFD219', 'food', ['two', 'three', 'four']), ...serverList()]
+
+  // Each row: the record the new list brings for VDFD219, and its chosen alternative after the update.
+  it.each([
+    ['the same alternatives: the choice stays', slot('VDFD219', 'food', ['two', 'three', 'four']), 2],
+    ['more alternatives, the chosen one unchanged: the choice stays', slot('VDFD219', 'food', ['two', 'three', 'four', 'five']), 2],
+    ['the chosen alternative changed in one language: the new list\'s', slot('VDFD219', 'food', ['two', 'three', 'four'], ['zwei-de', 'drei-de', 'vier']), '0'],
+    ['fewer alternatives: the new list\'s', slot('VDFD219', 'food', ['two', 'three']), '0'],
+    ['alternatives in another order: the new list\'s', slot('VDFD219', 'food', ['four', 'three', 'two']), '0'],
+    ['another category, same alternatives: the choice stays', slot('VDFD219', 'talking', ['two', 'three', 'four']), 2],
+  ] as const)('%s', async (_what, next, expected) => {
+    const s = startStore({ http: scripted(ok({ version: 7, inhalte: [structuredClone(next), ...serverList()] })).http, builtinPhrases: before })
+    s.store.setActiveFilter('food')
+    s.store.chooseAlternative({ record: s.store.results[0], place: 'results', index: 2 })
+    expect(await s.store.updatePhrases()).toBe('replaced')
+    const chosen = s.store.inhalte.find((p) => p.id === 'VDFD219')!
+    expect(chosen.selected).toBe(expected)
+    expect(s.store.filtered[next.filter][0]).toBe(chosen)
+    const saved = JSON.parse(s.storage.data.get('vandreloREL06')!)
+    expect(saved.inhalte[0].selected).toBe(expected)
+    expect(startStore({ storage: s.storage }).store.filtered[next.filter][0].selected).toBe(expected)
+  })
+
+  it('a choice made on the category list wins over one made on search results; records the user never chose take the new list\'s', async () => {
+    const served = [slot('VDFD219', 'food', ['two', 'three', 'four']), slot('VDPB1', 'talking', ['day', 'night']), ...serverList().slice(3)]
+    served[1].selected = '1'
+    const storage = new MemoryStorage()
+    const first = startStore({ storage, builtinPhrases: () => [slot('VDFD219', 'food', ['two', 'three', 'four']), slot('VDPB1', 'talking', ['day', 'night']), ...serverList().slice(3)] })
+    expect(first.store.filtered.food[0]).toBe(first.store.inhalte[0])
+    // After a restart the category list and the phrase list hold copies of their own.
+    const { store } = startStore({ storage, http: scripted(ok({ version: 7, inhalte: served })).http })
+    store.searchResults('table for')
+    store.chooseAlternative({ record: store.results[0], place: 'results', index: 1 })
+    store.setActiveFilter('food')
+    store.chooseAlternative({ record: store.results[0], place: 'results', index: 2 })
+    expect(await store.updatePhrases()).toBe('replaced')
+    expect(store.inhalte.find((p) => p.id === 'VDFD219')!.selected).toBe(2)
+    expect(store.inhalte.find((p) => p.id === 'VDPB1')!.selected).toBe('1')
+  })
+})
+
+describe('a list that leaves a category without phrases', () => {
+  it.each([
+    ['no phrase for "trouble"', serverList().filter((p) => p.filter !== 'trouble')],
+    ['every phrase in a category the content record lacks', serverList().map((p) => ({ ...p, filter: `x${p.filter}` }))],
+  ])('is refused, and nothing changes: %s', async (_what, list) => {
+    const { s, before, outcome } = await update(ok({ version: 7, inhalte: list }))
+    expect(outcome).toBe('failed')
+    expectUnchanged(s, before)
+    expect(s.log.lines.join('\n')).toMatch(/no phrases for (trouble|talking, food, moving, shopping, trouble)$/m)
   })
 })
 
