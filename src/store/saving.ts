@@ -23,6 +23,7 @@ import { SAVED_FIELDS, type SavedState, type StoreState } from './state'
 import { encodeState, readOtherValue, StateWriter, type Restored } from './persist'
 import { mergeSaved } from './merge'
 import { screenKey, screenPrint, screenRecord } from './screen'
+import { withTexts } from './steps'
 
 export interface SavingDeps {
   storage: KeyValueStorage
@@ -177,6 +178,9 @@ export class Saving {
     if (ours) this.settleBaseline(s)
     const base = ours ? readOtherValue(this.writer.lastSeen ?? this.baseline ?? '{}', codes, uiKeys).fields : undefined
     const next = base ? mergeSaved(base, savedFieldsOf(s), theirs) : theirs
+    // A record written by an earlier build (a window not yet reloaded after a deploy) may lack
+    // texts this window has: they stay.
+    if (next.inhalt && s.inhalt && next.inhalt !== s.inhalt) next.inhalt = { ...next.inhalt, i18: withTexts(next.inhalt.i18, s.inhalt.i18) }
     const listBefore = s.inhalte
     for (const field of SAVED_FIELDS) {
       if (next[field] !== undefined) (s as unknown as Record<string, unknown>)[field] = next[field]

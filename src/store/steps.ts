@@ -95,16 +95,9 @@ export function set_inhalt(s: StoreState, _arg: unknown, ctx: StepContext): void
     const kept = s.inhalt
     if (!kept) s.inhalt = builtin
     else {
-      const i18 = { ...kept.i18 }
-      for (const key of Object.keys(builtin.i18)) {
-        const own = ownValue(i18, key)
-        const table = builtin.i18[key]
-        if (!own) i18[key] = table
-        else if (key !== 'lang') i18[key] = { ...table, ...own } as typeof own
-      }
       s.inhalt = {
         categories: Object.keys(kept.categories ?? {}).length > 0 ? kept.categories : builtin.categories,
-        i18,
+        i18: withTexts(kept.i18, builtin.i18),
         basics: Object.keys(kept.basics ?? {}).length > 0 ? kept.basics : builtin.basics,
       }
     }
@@ -120,6 +113,21 @@ export function set_inhalt(s: StoreState, _arg: unknown, ctx: StepContext): void
 /** The keys of the content record's categories that list phrases (all but "all"). */
 export function categoryKeys(s: StoreState): string[] {
   return hasCategories(s) ? Object.keys(s.inhalt!.categories).filter((key) => key !== 'all') : []
+}
+
+/**
+ * The UI tables of `tables` with what they lack taken from `from`: a whole table of a language
+ * they lack, and within each UI table the texts of the keys it lacks. Their own texts stay.
+ */
+export function withTexts(tables: AppContent['i18'], from: AppContent['i18']): AppContent['i18'] {
+  const i18 = { ...tables }
+  for (const key of Object.keys(from)) {
+    const own = ownValue(i18, key)
+    const table = from[key]
+    if (!own) i18[key] = table
+    else if (key !== 'lang') i18[key] = { ...table, ...own } as typeof own
+  }
+  return i18
 }
 
 export function hasCategories(s: StoreState): boolean {

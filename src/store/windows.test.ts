@@ -182,6 +182,19 @@ describe('two windows', () => {
     expect(shared.writes).toBe(writes)
   })
 
+  it('a value written by an earlier build, without some UI texts, leaves this window its texts', () => {
+    const { shared, a } = twoWindows()
+    const value = saved(shared)
+    for (const code of ['en', 'de', 'ja']) delete value.inhalt.i18[code].undo
+    value.language = 'de'
+    shared.data.set(TAG, JSON.stringify(value))
+    a.store.takeOver(shared.data.get(TAG)!)
+    expect(a.store.language).toBe('de')
+    expect([a.store.inhalt!.i18.en.undo, a.store.inhalt!.i18.de.undo]).toEqual(['Undo', 'Rückgängig'])
+    a.store.setOpener('basics')
+    expect(saved(shared).inhalt.i18.ja.undo).toBe('元に戻す')
+  })
+
   it('ignores its own value and a removed value', () => {
     const { shared, a } = twoWindows()
     const writes = shared.writes
