@@ -9,6 +9,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { readBuildSettings } from './scripts/build-settings.ts'
 import { purgeCss } from './scripts/css-purge.ts'
 import { startTextsPlugin } from './scripts/start-texts.ts'
+import { uiKeysPlugin } from './scripts/ui-keys.ts'
 import { editionFor } from './src/content/edition.ts'
 
 const settings = readBuildSettings(process.env)
@@ -154,6 +155,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls } }),
     quasar(),
     startTextsPlugin(),
+    uiKeysPlugin(),
     purgeUnusedStyles(),
     VitePWA({
       // src/shell/pwa.ts registers the worker itself.

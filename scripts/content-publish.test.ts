@@ -34,6 +34,7 @@ describe('content:publish', () => {
     ['a file that is not JSON', '{ not json', /not a readable JSON file/],
     ['a record of the wrong form', JSON.stringify([{ id: 'VDPB1' }]), /refuse/],
     ['an empty list', '[]', /change nothing/],
+    ['a list without phrases for a category', JSON.stringify((JSON.parse(readFileSync(mini, 'utf8')) as { filter: string }[]).filter((p) => p.filter !== 'trouble')), /no phrases for trouble/],
   ])('refuses %s', (_case, body, reason) => {
     const dir = tmp()
     const file = join(dir, 'list.json')

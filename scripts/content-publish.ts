@@ -12,6 +12,7 @@ import { dirname, join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { editionFor } from '../src/content/edition.ts'
 import { judgeAnswer, UPDATE_PATH } from '../src/store/update.ts'
+import appContent from '../src/content/data/app-content.json' with { type: 'json' }
 
 export interface PublishOptions {
   /** The phrase list file (a JSON list of phrase records). */
@@ -33,7 +34,9 @@ export function publish(options: PublishOptions): string {
   }
   const answer = { version: options.version, inhalte: list }
   const languages = editionFor(options.edition === 'premium').languages.map((l) => l.value)
-  const verdict = judgeAnswer(answer, true, languages)
+  // A list that leaves a category of the app's content record without phrases is refused by the app.
+  const categories = Object.keys(appContent.categories).filter((key) => key !== 'all')
+  const verdict = judgeAnswer(answer, true, languages, categories)
   if (verdict.outcome === 'failure') throw new Error(`the app would refuse this answer: ${verdict.reason}`)
   if (verdict.outcome !== 'apply') throw new Error('the app would change nothing: the version is not newer than its own, or the list is empty')
   const target = join(options.out, UPDATE_PATH)

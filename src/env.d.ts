@@ -16,3 +16,9 @@ declare module 'virtual:start-texts' {
   const texts: Record<string, { start_failed: string; retry: string; storage_full: string; storage_saved: string; load_failed: string; reload: string }>
   export default texts
 }
+
+declare module 'virtual:ui-keys' {
+  /** The keys of the build's UI text tables. */
+  const keys: readonly string[]
+  export default keys
+}

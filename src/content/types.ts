@@ -1,3 +1,10 @@
+// Record types of the content. Three names come from the stored data and the content server's
+// answers, so they stay as they are:
+//   inhalte  a phrase list: `Phrase` records, in list order (the store's current list, the saved
+//            list, the member of an update answer that carries the new list);
+//   inhalt   the app content record, `AppContent`: categories, UI texts and basics groups;
+//   i18      the member of `inhalt` with the UI texts: one table of texts by UI key per language
+//            code, and under "lang" the language introductions.
 import type builtinAppContent from './data/app-content.json'
 
 /** Two-letter language code: "en", "de", "ja", "fr", "it", "es", "zh". */

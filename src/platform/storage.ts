@@ -17,6 +17,22 @@ export function browserStorage(): KeyValueStorage {
 }
 
 /**
+ * Asks the browser to keep this origin's storage when the phone runs short of space, so that
+ * the user's bookmarks and texts are not evicted with caches. Asks only when the storage is not
+ * kept already, and never fails: a browser without the facility, or one that says no, leaves
+ * storage as it was.
+ */
+export async function askToKeepStorage(manager: StorageManager | undefined = globalThis.navigator?.storage): Promise<void> {
+  try {
+    if (typeof manager?.persist !== 'function') return
+    if (typeof manager.persisted === 'function' && (await manager.persisted())) return
+    await manager.persist()
+  } catch {
+    // Refused or unavailable: nothing changes.
+  }
+}
+
+/**
  * In-memory storage for tests. `failWrites` makes every write throw like a full storage;
  * `capacity` (in UTF-16 code units of keys and values) refuses writes that would not fit.
  */

@@ -12,10 +12,9 @@ import { installStore } from '../store'
 import { sampleList, scriptedHttp } from '../store/testing'
 import StorageNotice from './StorageNotice.vue'
 
-function setUp(content: AppContent) {
+function setUp(content: AppContent, storage = new MemoryStorage()) {
   const pinia = createPinia()
   setActivePinia(pinia)
-  const storage = new MemoryStorage()
   const store = installStore({
     edition: editionFor(false),
     storage,
@@ -55,5 +54,19 @@ describe('the storage notice', () => {
     store.setOpener('basics')
     await nextTick()
     expect(wrapper.get('[role="alert"]').text()).toMatch(/^Your changes could not be saved because the phone’s storage is full/)
+  })
+
+  it('tells in words that a saved value that could not be read was started afresh, until closed', async () => {
+    const storage = new MemoryStorage()
+    storage.data.set('vandreloREL06', '{"language":"de","bookm')
+    const { store, wrapper } = setUp(appContent as unknown as AppContent, storage)
+    await nextTick()
+    expect(wrapper.get('[role="alert"]').text()).toMatch(/^Your saved bookmarks and settings could not be read, so the app has started afresh\./)
+    store.setLanguage('ja')
+    await nextTick()
+    expect(wrapper.get('[role="alert"] p').text()).toMatch(/^保存されたブックマークと設定を読み込めなかったため/)
+    await wrapper.get('button[aria-label="閉じる"]').trigger('click')
+    expect(wrapper.get('[role="alert"]').text()).toBe('')
+    expect(storage.data.get('vandreloREL06.unreadable')).toBe('{"language":"de","bookm')
   })
 })

@@ -10,7 +10,7 @@ import { contentServer, edition } from '../content/edition'
 import { createAppRouter } from './router'
 import { installStore } from '../store'
 import { builtinLoader } from '../content/builtin'
-import { browserStorage } from '../platform/storage'
+import { askToKeepStorage, browserStorage } from '../platform/storage'
 import { consoleLog } from '../platform/log'
 import { fetchClient } from '../platform/http'
 import { whenIdle } from '../platform/idle'
@@ -21,6 +21,7 @@ import { showStartFailure, startLanguage } from './start-failure'
 import './pwa'
 import { finishTakeOver, prerenderShown, readPrerendered } from './takeover'
 import { SCREEN_META } from '../store/screen'
+import uiKeys from 'virtual:ui-keys'
 import { noteLoadFailure } from '../screens/lazy'
 
 // A file that the bundler's loader could not fetch (a lazily loaded part of the app, or a file
@@ -54,6 +55,7 @@ async function start(): Promise<void> {
     idle: whenIdle,
     preferredLanguages: navigator.languages,
     prerenderedScreen: document.querySelector(`meta[name="${SCREEN_META}"]`)?.getAttribute('content') ?? undefined,
+    uiKeys,
   })
   const app = createApp(App)
   app.use(pinia)
@@ -77,13 +79,13 @@ async function start(): Promise<void> {
     return
   }
   // Another window's save becomes this window's state at once; changes that could not be
-  // written are tried again when the app returns to the foreground.
+  // written are tried again when the app returns to the foreground, and when it goes to the
+  // background or is left, since a phone may close it there without another word.
   window.addEventListener('storage', (event) => {
     if (event.key === edition.appVersion && event.storageArea === localStorage) store.takeOver(event.newValue)
   })
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') store.retrySave()
-  })
+  document.addEventListener('visibilitychange', () => store.retrySave())
+  window.addEventListener('pagehide', () => store.retrySave())
   const root = document.getElementById('app')!
   // Three shorter tasks instead of one long one, with the prerendered screen on show
   // meanwhile: the store is filled in this one, the router starts in the next (so the store is
@@ -107,6 +109,8 @@ async function start(): Promise<void> {
   app.mount(root)
   await nextTick()
   finishTakeOver(root, carried)
+  // Once the screen is up: the browser is asked to keep the saved state through low space.
+  whenIdle(() => void askToKeepStorage())
 }
 
 void start()

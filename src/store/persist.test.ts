@@ -147,6 +147,74 @@ describe('restoring a damaged saved value', () => {
   })
 })
 
+describe('restored lists', () => {
+  // A damaged bookmark record is taken from the list by its id, and lost groups are made again
+  // from the list: in both cases as copies, so a choice on one of them shows nowhere else.
+  it.each([
+    ['a bookmark taken from the list', (v: Saved) => (v.bookmarks[0] = { lang: 'broken' })],
+    ['groups made again from the list', (v: Saved) => delete v.filtered],
+  ])('hold records of their own: %s', (_what, damage) => {
+    const value = savedValue()
+    damage(value)
+    const { store, storage } = restartWith(value)
+    const inList = () => store.inhalte.find((p) => p.id === 'VDPB1')!
+    expect(store.bookmarks[0].id).toBe('VDPB1')
+    store.chooseAlternative({ record: store.bookmarks[0], place: 'bookmarks', index: 2 })
+    store.setActiveFilter('talking')
+    store.chooseAlternative({ record: store.results[0], place: 'results', index: 1 })
+    expect([store.bookmarks[0].selected, store.filtered.talking[0].selected, inList().selected]).toEqual([2, 1, '0'])
+    const again = startStore({ storage }).store
+    expect([again.bookmarks[0].selected, again.filtered.talking[0].selected, again.inhalte[0].selected]).toEqual([2, 1, '0'])
+  })
+})
+
+describe('restored own texts', () => {
+  const a99 = 'a'.repeat(99)
+  // Each row: the saved text, and what the restored store holds (100 code units at most).
+  it.each([
+    ['150 units: the first 100', 'b'.repeat(150), 'b'.repeat(100)],
+    ['a character outside the BMP across the cut: left out whole', `${a99}😀b`, a99],
+    ['a character outside the BMP ending at unit 100: kept', `${'a'.repeat(98)}😀b`, `${'a'.repeat(98)}😀`],
+    ['200,000 units', 'Anna Berg '.repeat(20_000), 'Anna Berg '.repeat(10)],
+  ])('are cut to the length the dialog takes, and count as damage: %s', (_what, text, kept) => {
+    const value = savedValue()
+    value.userInput.VDPB5 = text
+    const { store, storage, raw, log } = restartWith(value)
+    expect(store.userInput.VDPB5).toBe(kept)
+    expect(store.userInput.VDPB6).toBe('Anna')
+    expect(storage.data.get(sideKey(TAG))).toBe(raw)
+    expect(log.lines.join('\n')).toMatch(/damaged/)
+    expect(JSON.parse(storage.data.get(TAG)!).userInput.VDPB5).toBe(kept)
+  })
+
+  it('of 100 units are kept as saved, without damage', () => {
+    const value = savedValue()
+    value.userInput.VDPB5 = `${'a'.repeat(98)}😀`
+    const { store, storage, log } = restartWith(value)
+    expect(store.userInput.VDPB5).toBe(value.userInput.VDPB5)
+    expect(storage.data.has(sideKey(TAG))).toBe(false)
+    expect(log.lines).toEqual([])
+  })
+})
+
+describe('a content record saved before some UI texts existed', () => {
+  it('takes the missing texts from the build\'s own tables, keeps the texts it has, and is no damage', () => {
+    const value = savedValue()
+    const missing = ['bookmark_added', 'undo', 'update_replaced', 'speak', 'storage_full']
+    for (const code of ['en', 'de', 'ja']) for (const key of missing) delete value.inhalt.i18[code][key]
+    const { store, storage, log } = restartWith(value)
+    expect(missing.map((key) => store.inhalt!.i18.en[key])).toEqual(['Bookmark added', 'Undo', 'The phrase list has been updated.', 'Speak', 'Your changes could not be saved because the phone’s storage is full. They are kept while the app stays open.'])
+    expect(store.inhalt!.i18.de.undo).toBe('Rückgängig')
+    expect(store.inhalt!.i18.ja.bookmark_added).toBe('ブックマークに追加しました')
+    // A text of the saved record stays as saved: corrected texts come with a new content tag.
+    expect(store.inhalt!.i18.en.search_phrase).toBe('Find a phrase')
+    expect(storage.data.has(sideKey(TAG))).toBe(false)
+    expect(log.lines).toEqual([])
+    const saved = JSON.parse(storage.data.get(TAG)!)
+    expect([saved.inhalt.i18.de.undo, saved.inhalt.i18.en.search_phrase, saved.updateInhalt]).toEqual(['Rückgängig', 'Find a phrase', false])
+  })
+})
+
 describe('the kept-aside copy', () => {
   it('is written before the damaged value is replaced, and never before storage takes writes', () => {
     const storage = new MemoryStorage()
@@ -172,7 +240,8 @@ describe('the kept-aside copy', () => {
     expect(storage.data.get(sideKey(TAG))).toBe(damaged)
     expect(storage.data.has('vandreloREL05')).toBe(false)
     expect(storage.data.has('vandrelopremiumREL07')).toBe(true)
-    expect(store.storageNotice).toBe('')
+    // Nothing of the value could be read: the user is told so (and not that storage is full).
+    expect(store.storageNotice).toBe('storage_damaged')
   })
 
   it('is given up, with a log line, when it is all that keeps the state from being saved', () => {

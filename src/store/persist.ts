@@ -2,13 +2,24 @@
 import { toRaw } from 'vue'
 import * as v from 'valibot'
 import { BasicsSchema, CategoriesSchema, cleanPhrase } from '../content/schema'
-import type { AppContent, Phrase } from '../content/types'
+import type { AppContent, Displayable, Phrase } from '../content/types'
 import type { KeyValueStorage } from '../platform/storage'
 import type { DiagnosticLog } from '../platform/log'
 import { SAVED_FIELDS, type SavedState } from './state'
 import { groupByCategory } from './steps'
 import { bareMap } from './maps'
 import { screenKey } from './screen'
+import { basicsEntries, isChosen } from './choices'
+
+/** The longest own text, in UTF-16 code units: what the input dialog takes, and what a restore keeps. */
+export const OWN_TEXT_MAX = 100
+
+/** The text cut to `max` code units, never between the two halves of a character outside the BMP. */
+export function cutText(text: string, max = OWN_TEXT_MAX): string {
+  if (text.length <= max) return text
+  const last = text.charCodeAt(max - 1)
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max)
+}
 
 /** Where an unreadable saved value is kept, so the first write does not destroy it. */
 export function sideKey(tag: string): string {
@@ -73,12 +84,14 @@ function cleanList(value: unknown, codes: readonly string[], keep: (p: Phrase) =
 
 /**
  * The usable parts of a saved value. Each part is checked by itself: a damaged record, own
- * text or panel flag drops only itself. A phrase list without records is no list (the
- * built-in one is loaded); groups that cannot be read are made again from the list; a content
- * record's missing parts (categories, a UI table of a language of the edition, the basics)
- * are marked for the built-in content by `updateInhalt`.
+ * text or panel flag drops only itself; an own text longer than the input dialog takes is cut
+ * to that length. A phrase list without records is no list (the built-in one is loaded);
+ * groups that cannot be read are made again from the list; a content record's missing parts
+ * (categories, a UI table of a language of the edition, the basics, and texts of `uiKeys`
+ * that a table lacks) are marked for the built-in content by `updateInhalt`. Texts missing
+ * from a record saved by an earlier build are no damage.
  */
-export function salvage(saved: Record<string, unknown>, codes: readonly string[]): Salvaged {
+export function salvage(saved: Record<string, unknown>, codes: readonly string[], uiKeys: readonly string[] = []): Salvaged {
   const fields: Partial<SavedState> = {}
   let damaged = false
   const has = (field: string) => own(saved, field) && saved[field] !== undefined
@@ -101,9 +114,11 @@ export function salvage(saved: Record<string, unknown>, codes: readonly string[]
   if (has('userInput')) {
     const input = saved.userInput
     if (isObject(input)) {
-      const kept = Object.entries(input).filter(([, text]) => typeof text === 'string' && text !== '')
-      if (kept.length !== Object.keys(input).length) damaged = true
-      fields.userInput = bareMap(kept as [string, string][])
+      const kept = (Object.entries(input).filter(([, text]) => typeof text === 'string' && text !== '') as [string, string][]).map(
+        ([id, text]): [string, string] => [id, cutText(text)],
+      )
+      if (kept.length !== Object.keys(input).length || kept.some(([id, text]) => text !== input[id])) damaged = true
+      fields.userInput = bareMap(kept)
     } else damaged = true
   }
 
@@ -163,7 +178,7 @@ export function salvage(saved: Record<string, unknown>, codes: readonly string[]
   }
 
   if (has('inhalt')) {
-    const content = salvageContent(saved.inhalt, codes)
+    const content = salvageContent(saved.inhalt, codes, uiKeys)
     if (content.damaged) damaged = true
     if (content.inhalt) {
       fields.inhalt = content.inhalt
@@ -174,7 +189,7 @@ export function salvage(saved: Record<string, unknown>, codes: readonly string[]
 }
 
 /** The usable parts of a saved content record; `complete` false when the built-in one must fill gaps. */
-function salvageContent(value: unknown, codes: readonly string[]): { inhalt?: AppContent; complete: boolean; damaged: boolean } {
+function salvageContent(value: unknown, codes: readonly string[], uiKeys: readonly string[]): { inhalt?: AppContent; complete: boolean; damaged: boolean } {
   if (!isObject(value)) return { complete: false, damaged: true }
   const categories = v.is(CategoriesSchema, value.categories) && Object.keys(value.categories).length > 0 ? value.categories : undefined
   const basics = v.is(BasicsSchema, value.basics) && Object.keys(value.basics).length > 0 ? value.basics : undefined
@@ -184,10 +199,12 @@ function salvageContent(value: unknown, codes: readonly string[]): { inhalt?: Ap
     for (const [key, table] of Object.entries(value.i18)) if (isObject(table)) i18[key] = table as AppContent['i18'][string]
   }
   for (const key of [...codes, 'lang']) if (!own(i18, key)) tables = false
-  const complete = !!categories && !!basics && tables
+  const whole = !!categories && !!basics && tables
+  // A table without some texts of this build: written before they existed.
+  const texts = codes.every((code) => !own(i18, code) || uiKeys.every((key) => own(i18[code], key)))
   const inhalt: AppContent = { categories: categories ?? {}, i18, basics: basics ?? {} }
-  const damaged = !complete || (isObject(value.i18) && Object.keys(i18).length !== Object.keys(value.i18).length)
-  return { inhalt, complete, damaged }
+  const damaged = !whole || (isObject(value.i18) && Object.keys(i18).length !== Object.keys(value.i18).length)
+  return { inhalt, complete: whole && texts, damaged }
 }
 
 export interface Restored {
@@ -198,6 +215,10 @@ export interface Restored {
   raw: string | null
   /** Bookmark ids taken over from an earlier release, to be found in the new list. */
   carriedBookmarks?: string[]
+  /** Records of an earlier release with the alternatives the user chose, taken over by id. */
+  carriedChoices?: { phrases: Displayable[]; basics: Displayable[] }
+  /** Nothing of the stored value could be read (it is no JSON object): the start is a first one. */
+  lost?: boolean
   /** Keys of earlier releases, removed once the state is saved under the current tag. */
   earlier: string[]
 }
@@ -213,16 +234,17 @@ export function parseSaved(raw: string): Record<string, unknown> | null {
 }
 
 /** Reads a value stored by another window: its usable fields (none when it is not a JSON object). */
-export function readOtherValue(raw: string, codes: readonly string[]): Salvaged {
+export function readOtherValue(raw: string, codes: readonly string[], uiKeys: readonly string[] = []): Salvaged {
   const saved = parseSaved(raw)
-  return saved ? salvage(saved, codes) : { fields: {}, damaged: true }
+  return saved ? salvage(saved, codes, uiKeys) : { fields: {}, damaged: true }
 }
 
 /**
  * Reads the saved state. With nothing under the current tag, the newest earlier release of the
- * same edition hands over the bookmarks, own texts, languages and panel states.
+ * same edition hands over the bookmarks, own texts, languages, panel states and chosen
+ * alternatives. `uiKeys` are the keys of the build's UI tables.
  */
-export function restoreState(storage: KeyValueStorage, tag: string, codes: readonly string[], log: DiagnosticLog): Restored {
+export function restoreState(storage: KeyValueStorage, tag: string, codes: readonly string[], log: DiagnosticLog, uiKeys: readonly string[] = []): Restored {
   let raw: string | null
   let keys: string[] = []
   try {
@@ -245,16 +267,19 @@ export function restoreState(storage: KeyValueStorage, tag: string, codes: reado
       log.line(`saved state of ${key} is taken over by ${tag}`)
       // Bookmarks go by id: the saved ids, else the ids of the saved records.
       const savedIds = Array.isArray(value.bookmarked) ? value.bookmarked.filter((id): id is string => typeof id === 'string') : undefined
-      return { fields: carried, raw, carriedBookmarks: savedIds ?? fields.bookmarked ?? [], earlier: earlier.all }
+      // Choices go by id too: a bookmark's wins over its category list's, which wins over the phrase list's.
+      const phrases = [...(fields.inhalte ?? []), ...Object.values(fields.filtered ?? {}).flat(), ...(fields.bookmarks ?? [])].filter(isChosen)
+      const basics = basicsEntries(fields.inhalt).filter(isChosen)
+      return { fields: carried, raw, carriedBookmarks: savedIds ?? fields.bookmarked ?? [], carriedChoices: { phrases, basics }, earlier: earlier.all }
     }
     return { fields: {}, raw, earlier: earlier.all }
   }
   const saved = parseSaved(raw)
   if (!saved) {
     log.line('saved state is not readable; it is kept aside and the app starts from the defaults')
-    return { fields: {}, unreadable: raw, raw, earlier: earlier.all }
+    return { fields: {}, unreadable: raw, raw, earlier: earlier.all, lost: true }
   }
-  const { fields, damaged } = salvage(saved, codes)
+  const { fields, damaged } = salvage(saved, codes, uiKeys)
   if (fields.inhalte === undefined) fields.updateInhalte = true
   if (fields.inhalt === undefined) fields.updateInhalt = true
   if (damaged) log.line('parts of the saved state are damaged; they are kept aside and replaced by defaults')

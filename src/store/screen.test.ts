@@ -6,7 +6,27 @@ import { startStore } from './testing'
 const TAG = 'vandreloREL06'
 const KEY = screenKey(TAG)
 
+/** 32-bit FNV-1a over UTF-16 code units, in whole numbers: an oracle apart from the app's own arithmetic. */
+function fnv1a(text: string): string {
+  let h = 2166136261n
+  for (let i = 0; i < text.length; i++) h = ((h ^ BigInt(text.charCodeAt(i))) * 16777619n) % 4294967296n
+  return h.toString(36)
+}
+
+/** The print as the page defines it, made apart from the app: the shown fields as JSON with every object's members sorted. */
+function printOf(value: Record<string, unknown>): string {
+  const fields = ['opened', 'language', 'phraselanguage', 'userInput', 'bookmarks', 'bookmarked', 'inhalt'].map((f) => value[f] ?? null)
+  const sorted = (_key: string, v: unknown) =>
+    v !== null && typeof v === 'object' && !Array.isArray(v) ? Object.fromEntries(Object.entries(v).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) : v
+  return fnv1a(JSON.stringify(fields, sorted))
+}
+
 describe('the record of the prerendered screen', () => {
+  it('hashes as 32-bit FNV-1a does (the published values of "", "a" and "foobar", in base 36)', () => {
+    expect(['', 'a', 'foobar'].map(textHash)).toEqual(['ztntfp', '1r9wi7g', '1h5yxyg'])
+    for (const text of ['こんにちは', '😀 x', 'Guten [[Morgen]]!']) expect(textHash(text)).toBe(fnv1a(text))
+  })
+
   it('prints equal data equally, whatever the order of members, and tells texts apart by every code unit', () => {
     expect(screenPrint({ opened: { bookmarks: true, basics: false }, language: 'en' })).toBe(screenPrint({ language: 'en', opened: { basics: false, bookmarks: true } }))
     expect(screenPrint({ language: 'en' })).not.toBe(screenPrint({ language: 'de' }))
@@ -19,15 +39,15 @@ describe('the record of the prerendered screen', () => {
     first.store.setLanguage('de')
     first.store.setLanguage('en')
     // The print of the first start's state, as the build takes it from the saved value.
-    const print = screenPrint(JSON.parse(storage.data.get(TAG)!))
-    expect(print).toBe(screenPrint(first.store.$state))
+    const print = printOf(JSON.parse(storage.data.get(TAG)!))
+    expect(screenPrint(JSON.parse(storage.data.get(TAG)!))).toBe(print)
+    expect(screenPrint(first.store.$state)).toBe(print)
 
     const { store } = startStore({ storage, prerenderedScreen: print })
     store.setLanguage('de')
     expect(storage.data.has(KEY)).toBe(false)
     store.setLanguage('en')
-    expect(storage.data.get(KEY)).toBe(screenRecord(print, storage.data.get(TAG)!))
-    expect(storage.data.get(KEY)).toBe(`${print} ${textHash(storage.data.get(TAG)!)}`)
+    expect(storage.data.get(KEY)).toBe(`${print} ${fnv1a(storage.data.get(TAG)!)}`)
     store.setOpener('basics')
     expect(storage.data.has(KEY)).toBe(false)
   })

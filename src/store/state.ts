@@ -32,9 +32,19 @@ export interface StoreState {
   updateInhalte: boolean
   updateInhalt: boolean
   route: RouteState
-  /** A notice about saving: "storage_full" while changes cannot be written, "storage_saved" once they are. */
-  storageNotice: '' | 'storage_full' | 'storage_saved'
+  /**
+   * A notice about saving: "storage_full" while changes cannot be written, "storage_saved" once
+   * they are; "storage_damaged" after a start whose saved value could not be read at all.
+   */
+  storageNotice: '' | 'storage_full' | 'storage_saved' | 'storage_damaged'
+  /** The last bookmark change of this window, which its undo takes back; none once undone. */
+  bookmarkChange: BookmarkChange | undefined
 }
+
+/** A bookmark added (by id), or removed with its record and its place in the list. */
+export type BookmarkChange =
+  | { kind: 'added'; id: string }
+  | { kind: 'removed'; record: Phrase; index: number; preceding: string[]; following: string[] }
 
 /** The fields kept across restarts, in the order they are written. */
 export const SAVED_FIELDS = [
@@ -79,6 +89,7 @@ export function createDefaults(edition: Edition): StoreState {
     updateInhalt: true,
     route: { params: {} },
     storageNotice: '',
+    bookmarkChange: undefined,
   }
 }
 

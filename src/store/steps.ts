@@ -1,10 +1,12 @@
 // State steps: the only code that changes store fields. Each takes the state, its argument
 // and the store's context (search indexes and built-in content).
-import type { AppContent, Phrase } from '../content/types'
+import { toRaw } from 'vue'
+import type { AppContent, Displayable, Phrase } from '../content/types'
 import { orderKey } from '../content/text'
 import type { StoreState } from './state'
 import { bestMatches, buildIndexes, isSearchTerm, sameRecords, type SearchIndexes } from './search'
 import { bareMap, ownValue } from './maps'
+import { basicsEntries, keepChoices } from './choices'
 
 export interface BuiltinContent {
   /** The running edition's built-in phrase list, as fresh records. */
@@ -20,7 +22,17 @@ export interface StepContext {
   idle: (task: () => void) => void
   /** Bookmark ids taken over from an earlier release: the first load of the list bookmarks these. */
   carriedBookmarks?: string[]
+  /**
+   * Records of an earlier release that carry the user's chosen alternatives: the first load of
+   * the list and of the content record take these choices over by id (see `keepChoices`).
+   */
+  carriedChoices?: { phrases: Displayable[]; basics: Displayable[] }
+  /** The language codes of the edition. */
+  codes: readonly string[]
 }
+
+/** Where a record on screen comes from: the listed phrases, the bookmarks or the basics. */
+export type RecordPlace = 'results' | 'bookmarks' | 'basics'
 
 export const DEFAULT_BOOKMARKS = ['VDPB1', 'VDPB6', 'VDFM403']
 
@@ -49,6 +61,8 @@ export function set_inhalte(s: StoreState, source: 'all' | Phrase[], ctx: StepCo
     s.inhalte = list
     const records = s.inhalte
     s.filtered = groupByCategory(records)
+    const choices = source === 'all' ? ctx.carriedChoices : undefined
+    if (choices) keepChoices(records, choices.phrases, ctx.codes)
     const carried = source === 'all' ? ctx.carriedBookmarks : undefined
     if (carried) {
       // The bookmarks of an earlier release, by id, as records of the new list.
@@ -69,8 +83,11 @@ export function set_inhalte(s: StoreState, source: 'all' | Phrase[], ctx: StepCo
 }
 
 /**
- * Loads the built-in content record. A restored record that lacks parts (its categories, the
- * UI table of a language, the basics) keeps what it has and takes only those from it.
+ * Loads the built-in content record. A restored record that lacks parts keeps what it has and
+ * takes only the missing parts from it: its categories or basics when it has none, a UI table
+ * of a language it lacks, and within each UI table the texts of the keys it lacks (a record
+ * saved by an earlier build of the same content tag). Texts it has stay as saved; corrected
+ * texts come with a new content tag, which loads the built-in record whole.
  */
 export function set_inhalt(s: StoreState, _arg: unknown, ctx: StepContext): void {
   if (s.updateInhalt) {
@@ -78,16 +95,39 @@ export function set_inhalt(s: StoreState, _arg: unknown, ctx: StepContext): void
     const kept = s.inhalt
     if (!kept) s.inhalt = builtin
     else {
-      const i18 = { ...kept.i18 }
-      for (const key of Object.keys(builtin.i18)) if (!Object.prototype.hasOwnProperty.call(i18, key)) i18[key] = builtin.i18[key]
       s.inhalt = {
         categories: Object.keys(kept.categories ?? {}).length > 0 ? kept.categories : builtin.categories,
-        i18,
+        i18: withTexts(kept.i18, builtin.i18),
         basics: Object.keys(kept.basics ?? {}).length > 0 ? kept.basics : builtin.basics,
       }
     }
+    const choices = ctx.carriedChoices
+    if (choices) {
+      ctx.carriedChoices = undefined
+      keepChoices(basicsEntries(s.inhalt), choices.basics, ctx.codes)
+    }
   }
   s.updateInhalt = false
+}
+
+/** The keys of the content record's categories that list phrases (all but "all"). */
+export function categoryKeys(s: StoreState): string[] {
+  return hasCategories(s) ? Object.keys(s.inhalt!.categories).filter((key) => key !== 'all') : []
+}
+
+/**
+ * The UI tables of `tables` with what they lack taken from `from`: a whole table of a language
+ * they lack, and within each UI table the texts of the keys it lacks. Their own texts stay.
+ */
+export function withTexts(tables: AppContent['i18'], from: AppContent['i18']): AppContent['i18'] {
+  const i18 = { ...tables }
+  for (const key of Object.keys(from)) {
+    const own = ownValue(i18, key)
+    const table = from[key]
+    if (!own) i18[key] = table
+    else if (key !== 'lang') i18[key] = { ...table, ...own } as typeof own
+  }
+  return i18
 }
 
 export function hasCategories(s: StoreState): boolean {
@@ -169,12 +209,42 @@ export function set_bookmark(s: StoreState, record: Phrase | null | undefined): 
   if (!record || s.bookmarked.includes(record.id)) return
   s.bookmarks = [...s.bookmarks, record]
   s.bookmarked = [...s.bookmarked, record.id]
+  s.bookmarkChange = { kind: 'added', id: record.id }
 }
 
 export function remove_bookmark(s: StoreState, id: string): void {
   if (!id || !s.bookmarked.includes(id)) return
+  const index = s.bookmarked.indexOf(id)
+  const record = s.bookmarks.find((p) => p.id === id)!
+  s.bookmarkChange = { kind: 'removed', record, index, preceding: s.bookmarked.slice(0, index), following: s.bookmarked.slice(index + 1) }
   s.bookmarked = s.bookmarked.filter((b) => b !== id)
   s.bookmarks = s.bookmarks.filter((p) => p.id !== id)
+}
+
+/**
+ * Takes back the last bookmark change: an added bookmark goes again; a removed one comes back
+ * at its place: before the nearest of the bookmarks that followed it, else after the nearest
+ * of those before it (when the others have gone meanwhile), else at its old position. Nothing
+ * happens when the change has been undone already, or was undone by other means (another
+ * window, say).
+ */
+export function undo_bookmark(s: StoreState): void {
+  const change = s.bookmarkChange
+  if (!change) return
+  s.bookmarkChange = undefined
+  if (change.kind === 'added') {
+    if (!s.bookmarked.includes(change.id)) return
+    s.bookmarked = s.bookmarked.filter((b) => b !== change.id)
+    s.bookmarks = s.bookmarks.filter((p) => p.id !== change.id)
+    return
+  }
+  const { record } = change
+  if (s.bookmarked.includes(record.id)) return
+  const next = change.following.map((id) => s.bookmarked.indexOf(id)).find((i) => i >= 0)
+  const previous = change.preceding.map((id) => s.bookmarked.indexOf(id)).reverse().find((i) => i >= 0)
+  const at = next ?? (previous !== undefined ? previous + 1 : Math.min(change.index, s.bookmarked.length))
+  s.bookmarks = [...s.bookmarks.slice(0, at), record, ...s.bookmarks.slice(at)]
+  s.bookmarked = s.bookmarks.map((p) => p.id)
 }
 
 export function set_inputContent(s: StoreState, arg: { id: string; input: string }): void {
@@ -194,6 +264,21 @@ export function set_selected(s: StoreState, arg: { content: { id: string; select
       if (entry.id === arg.content.id) entry.selected = arg.content.selected
     }
   }
+}
+
+/**
+ * The choice dialog's pick: the alternative at `index` becomes the chosen one of the record on
+ * show, as the store holds it now. A record that the store no longer holds (another window's
+ * value replaced the lists while the dialog was open) stands for the record with its id in the
+ * same place; when that place has no such record, the pick changes nothing.
+ */
+export function choose_alternative(s: StoreState, arg: { record: Displayable; place: RecordPlace; index: number }): void {
+  const list: readonly Displayable[] = arg.place === 'results' ? s.results : arg.place === 'bookmarks' ? s.bookmarks : basicsEntries(s.inhalt)
+  const raw = toRaw(arg.record)
+  const record = list.find((r) => toRaw(r) === raw) ?? list.find((r) => r.id === arg.record.id)
+  if (!record) return
+  record.selected = arg.index
+  set_selected(s, { content: record, loaded: 'basics' })
 }
 
 export function set_opener(s: StoreState, key: string): void {

@@ -38,7 +38,9 @@ describe('start-up', () => {
     expect(later.store.language).toBe('de')
     expect(later.store.opened).toEqual({ bookmarks: true, basics: false })
     expect(later.store.inhalte).toHaveLength(15)
-    expect(later.store.searchIndexes().get('de')).toBeDefined()
+    // The restored list is searched in the restored language.
+    later.store.searchResults('Bahnhof')
+    expect(ids(later.store.results)[0]).toBe('VDFM403')
     expect(later.store.langVisibility).toBe(false)
     expect(later.store.activeFilter).toBe('all')
   })
@@ -138,6 +140,33 @@ describe('a new content release', () => {
     expect(later.store.bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219'])
   })
 
+  it('takes the chosen alternatives over by id where the new release has the same alternative; its texts are the new ones', () => {
+    const old = startStore()
+    old.store.setActiveFilter('moving')
+    old.store.chooseAlternative({ record: old.store.results.find((p) => p.id === 'VDFM401')!, place: 'results', index: 1 })
+    old.store.chooseAlternative({ record: old.store.bookmarks[0], place: 'bookmarks', index: 2 })
+    old.store.setActiveFilter('food')
+    old.store.chooseAlternative({ record: old.store.results[0], place: 'results', index: 1 })
+    old.store.chooseAlternative({ record: old.store.inhalt!.basics.numbers.content[0], place: 'basics', index: 4 })
+    const value = JSON.parse(old.storage.data.get('vandreloREL06')!)
+    value.inhalt.i18.en.search_phrase = 'Old wording'
+    const storage = new MemoryStorage()
+    storage.data.set('vandreloREL05', JSON.stringify(value))
+    // The new release changes the German alternatives of the table phrase.
+    const list = sampleList()
+    const table = list.find((p) => p.id === 'VDFD219')!
+    table.lang.de.choices = ['zwei Personen', 'drei Personen']
+    const { store } = startStore({ storage, list })
+    const selected = (id: string) => store.inhalte.find((p) => p.id === id)!.selected
+    expect([selected('VDFM401'), selected('VDPB1'), selected('VDFD219'), selected('VDPB5')]).toEqual([1, 2, '0', '0'])
+    expect(store.bookmarks[0].selected).toBe(2)
+    expect(store.inhalt!.basics.numbers.content[0].selected).toBe(4)
+    expect(store.inhalt!.i18.en.search_phrase).toBe('Search phrases')
+    const later = startStore({ storage, list }).store
+    expect(later.filtered.moving.find((p) => p.id === 'VDFM401')!.selected).toBe(1)
+    expect(later.inhalt!.basics.numbers.content[0].selected).toBe(4)
+  })
+
   it('an emptied bookmark list stays empty in the new release', () => {
     const storage = new MemoryStorage()
     storage.data.set('vandreloREL05', JSON.stringify({ ...earlierValue(), bookmarks: [], bookmarked: [] }))
@@ -208,7 +237,7 @@ describe('category', () => {
     store.setActiveFilter('all')
     expect(store.activeFilter).toBe('food')
     expect(store.currentSearchTerm).toBe('')
-    expect(ids(store.results)).toEqual(ids(store.filtered.food))
+    expect(ids(store.results)).toEqual(['VDFD219', 'VDFD220', 'VDFD220b', 'VDFD220a'])
   })
 
   it('keeps the listed phrases when the list has no group for the category', () => {
@@ -216,7 +245,7 @@ describe('category', () => {
     store.setActiveFilter('food')
     store.setActiveFilter('shopping')
     expect(store.activeFilter).toBe('shopping')
-    expect(ids(store.results)).toEqual(ids(store.filtered.food))
+    expect(ids(store.results)).toEqual(['VDFD219', 'VDFD220', 'VDFD220b', 'VDFD220a'])
   })
 })
 
@@ -234,6 +263,52 @@ describe('bookmarks, own texts, panels, languages', () => {
     store.removeBookmark('')
     expect(store.bookmarked).toEqual(['VDPB1', 'VDFM403', 'VDFD219'])
     expect(ids(store.bookmarks)).toEqual(store.bookmarked)
+  })
+
+  // Each row: the bookmarks, the one removed, what happens before the undo, and the bookmarks after it.
+  it.each([
+    ['the first', ['VDPB1', 'VDPB6', 'VDFM403'], 'VDPB1', undefined, ['VDPB1', 'VDPB6', 'VDFM403']],
+    ['one in the middle', ['VDPB1', 'VDPB6', 'VDFM403'], 'VDPB6', undefined, ['VDPB1', 'VDPB6', 'VDFM403']],
+    ['the last', ['VDPB1', 'VDPB6', 'VDFM403'], 'VDFM403', undefined, ['VDPB1', 'VDPB6', 'VDFM403']],
+    ['one whose follower went meanwhile: after the one before it', ['VDPB1', 'VDPB6', 'VDFM403'], 'VDPB6', 'VDFM403', ['VDPB1', 'VDPB6']],
+    ['one whose neighbours both went: before the next one left', ['VDPB1', 'VDPB6', 'VDFM403', 'VDFD219'], 'VDPB6', ['VDPB1', 'VDFM403'], ['VDPB6', 'VDFD219']],
+    ['one whose followers all went: after the nearest one before it', ['VDPB1', 'VDPB6', 'VDFM403', 'VDFD219'], 'VDFM403', ['VDPB6', 'VDFD219'], ['VDPB1', 'VDFM403']],
+    ['one all of whose neighbours went: at its old position', ['VDPB1', 'VDPB6', 'VDFM403'], 'VDPB6', ['VDPB1', 'VDFM403'], ['VDPB6']],
+  ] as const)('undo of a removed bookmark puts it back at its place: %s', (_what, _before, removed, gone, after) => {
+    const { store, storage } = startStore()
+    if (_before.length === 4) store.setBookmark(store.filtered.food[0])
+    const record = store.bookmarks.find((p) => p.id === removed)!
+    store.removeBookmark(removed)
+    // Another window removes bookmarks meanwhile: its value is taken over, which makes no change of this window's.
+    if (gone) {
+      const value = JSON.parse(storage.data.get('vandreloREL06')!)
+      const drop = new Set<string>(typeof gone === 'string' ? [gone] : gone)
+      value.bookmarks = value.bookmarks.filter((p: { id: string }) => !drop.has(p.id))
+      value.bookmarked = value.bookmarked.filter((id: string) => !drop.has(id))
+      storage.data.set('vandreloREL06', JSON.stringify(value))
+      store.takeOver(storage.data.get('vandreloREL06')!)
+    }
+    store.undoBookmark()
+    expect(store.bookmarked).toEqual(after)
+    expect(ids(store.bookmarks)).toEqual(after)
+    expect(store.bookmarks.find((p) => p.id === removed)).toBe(record)
+    expect(JSON.parse(storage.data.get('vandreloREL06')!).bookmarked).toEqual(after)
+    // Undone once: a second undo changes nothing.
+    store.undoBookmark()
+    expect(store.bookmarked).toEqual(after)
+  })
+
+  it('undo of an added bookmark removes it; undo of a change already taken back by hand does nothing', () => {
+    const { store } = startStore()
+    store.setBookmark(store.filtered.food[0])
+    store.undoBookmark()
+    expect(store.bookmarked).toEqual(['VDPB1', 'VDPB6', 'VDFM403'])
+    store.removeBookmark('VDPB6')
+    store.setBookmark(store.inhalte.find((p) => p.id === 'VDPB6'))
+    store.undoBookmark()
+    expect(store.bookmarked).toEqual(['VDPB1', 'VDFM403'])
+    store.undoBookmark()
+    expect(store.bookmarked).toEqual(['VDPB1', 'VDFM403'])
   })
 
   it('keeps only non-empty own texts, exactly as typed', () => {

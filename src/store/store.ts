@@ -1,18 +1,18 @@
 // The app's one store. Operations are its actions; each runs state steps through `run`,
 // which writes the saved state afterwards when a saved field changed.
 import { defineStore } from 'pinia'
-import type { Phrase } from '../content/types'
 import type { KeyValueStorage } from '../platform/storage'
 import type { DiagnosticLog } from '../platform/log'
 import type { HttpClient } from '../platform/http'
 import type { Edition } from '../content/edition'
-import { createDefaults, firstStartLanguages, SAVED_FIELDS, type SavedState, type StoreState } from './state'
-import { encodeState, readOtherValue, restoreState, StateWriter } from './persist'
-import { mergeSaved } from './merge'
-import { screenKey, screenPrint, screenRecord } from './screen'
+import type { Displayable, Phrase } from '../content/types'
+import { createDefaults, firstStartLanguages, type StoreState } from './state'
+import { restoreState } from './persist'
+import { Saving } from './saving'
 import type { SearchIndexes } from './search'
 import * as steps from './steps'
 import { requestUpdate, updateUrl, type UpdateOutcome } from './update'
+import { keepChoices } from './choices'
 
 export interface StoreDeps {
   edition: Edition
@@ -28,112 +28,48 @@ export interface StoreDeps {
   preferredLanguages?: readonly string[]
   /** The print of the screen the page carries prerendered, when it carries one (see screen.ts). */
   prerenderedScreen?: string
+  /**
+   * The keys of the build's UI text tables: a saved content record whose tables lack some of
+   * them takes those texts from the built-in record.
+   */
+  uiKeys?: readonly string[]
 }
 
 type Step<A> = (s: StoreState, arg: A, ctx: steps.StepContext) => void
 
 /** Steps that change a record in place, which the field comparison cannot see. */
-const ALWAYS_SAVES = new Set<unknown>([steps.set_selected])
-
-function savedFieldsOf(s: StoreState): SavedState {
-  const out: Partial<SavedState> = {}
-  for (const field of SAVED_FIELDS) (out as Record<string, unknown>)[field] = s[field]
-  return out as SavedState
-}
+const ALWAYS_SAVES = new Set<unknown>([steps.set_selected, steps.choose_alternative])
 
 export function defineVandreloStore(deps: StoreDeps) {
   const searchIndexes: SearchIndexes = new Map()
   const tag = deps.edition.appVersion
   const languageCodes = deps.edition.languages.map((l) => l.value)
-  const restored = restoreState(deps.storage, tag, languageCodes, deps.log)
+  const uiKeys = deps.uiKeys ?? []
+  const restored = restoreState(deps.storage, tag, languageCodes, deps.log, uiKeys)
   const ctx: steps.StepContext = {
     searchIndexes,
     builtin: deps.builtin,
     idle: deps.idle ?? ((task) => task()),
     carriedBookmarks: restored.carriedBookmarks,
+    carriedChoices: restored.carriedChoices,
+    codes: languageCodes,
   }
-  /** While above 0, writes are held back and made once when the batch ends. */
-  let holding = 0
-  let owed = false
-  const writer = new StateWriter(deps.storage, tag, deps.log, restored.earlier, restored)
-  // Earlier releases of this edition are removed once the state stands under the current tag.
-  writer.afterFirstWrite = () => writer.removeEarlier()
-  /** What the saved fields were at the last point this window agreed with storage, when nothing was stored then. */
-  let baseline: string | null = null
-  /**
-   * A start with nothing stored owes the baseline: it is encoded when first needed (a merge, or
-   * the first change after start-up), or in a quiet moment, not on the start-up path. Once this
-   * window has written, what it wrote is the baseline.
-   */
-  let baselineOwed = false
-  let started = false
-  function settleBaseline(s: SavedState): void {
-    if (!baselineOwed) return
-    baselineOwed = false
-    if (writer.lastSeen === null) baseline = encodeState(s)
-  }
+  const saving = new Saving({
+    storage: deps.storage,
+    log: deps.log,
+    tag,
+    codes: languageCodes,
+    uiKeys,
+    restored,
+    prerenderedScreen: deps.prerenderedScreen,
+    idle: ctx.idle,
+    replaced: (s, listChanged) => {
+      if (listChanged) steps.set_phraseSearch(s, undefined, ctx)
+      // The listed phrases come from the new lists.
+      steps.search_results(s, s.currentSearchTerm, ctx)
+    },
+  })
 
-  /**
-   * Takes over a value that another window saved. Changes of this window that are not saved
-   * yet (`ours`) are kept on top of it, field by field; everything else becomes theirs.
-   */
-  function adopt(s: StoreState, raw: string, ours: boolean): void {
-    const theirs = readOtherValue(raw, languageCodes).fields
-    if (ours) settleBaseline(s)
-    const base = ours ? readOtherValue(writer.lastSeen ?? baseline ?? '{}', languageCodes).fields : undefined
-    const next = base ? mergeSaved(base, savedFieldsOf(s), theirs) : theirs
-    const listBefore = s.inhalte
-    for (const field of SAVED_FIELDS) {
-      if (next[field] !== undefined) (s as unknown as Record<string, unknown>)[field] = next[field]
-    }
-    if (s.inhalte !== listBefore) steps.set_phraseSearch(s, undefined, ctx)
-    // The listed phrases come from the new lists.
-    steps.search_results(s, s.currentSearchTerm, ctx)
-    writer.lastSeen = raw
-  }
-
-  /** Whether a record of the prerendered screen may stand in storage. */
-  let screenRecorded = deps.prerenderedScreen !== undefined
-  /**
-   * After a write: records that the state written shows the prerendered screen, or removes an
-   * earlier record. A record that cannot be written names the previous value, which no longer
-   * stands: the next start then keeps the prerendered screen hidden, as without one.
-   */
-  function recordScreen(s: StoreState, encoded: string): void {
-    const print = deps.prerenderedScreen
-    if (print === undefined) return
-    try {
-      if (screenPrint(s) === print) {
-        deps.storage.set(screenKey(tag), screenRecord(print, encoded))
-        screenRecorded = true
-      } else if (screenRecorded) {
-        deps.storage.remove(screenKey(tag))
-        screenRecorded = false
-      }
-    } catch (error) {
-      deps.log.line(`the start screen could not be recorded (${String(error)})`)
-    }
-  }
-
-  /** Writes the saved fields; a value another window saved meanwhile is taken over first. */
-  function save(s: StoreState): boolean {
-    const stored = writer.storedValue()
-    if (stored !== null && stored !== writer.lastSeen) adopt(s, stored, true)
-    let encoded: string
-    try {
-      encoded = encodeState(s)
-    } catch (error) {
-      deps.log.line(`saved state could not be encoded (${String(error)})`)
-      writer.dirty = true
-      s.storageNotice = 'storage_full'
-      return false
-    }
-    const ok = writer.commit(encoded)
-    if (ok) recordScreen(s, encoded)
-    if (!ok) s.storageNotice = 'storage_full'
-    else if (s.storageNotice === 'storage_full') s.storageNotice = 'storage_saved'
-    return ok
-  }
   // Nothing saved of the languages (a first start): they follow the phone's languages.
   const startLanguages =
     deps.preferredLanguages && !('language' in restored.fields) && !('phraselanguage' in restored.fields)
@@ -160,16 +96,10 @@ export function defineVandreloStore(deps: StoreDeps) {
     actions: {
       run<A>(step: Step<A>, arg: A): void {
         const s = this.$state
-        // A step that changes a record in place changes what the baseline would read.
-        if (!holding && ALWAYS_SAVES.has(step)) settleBaseline(s)
-        const before = SAVED_FIELDS.map((f) => s[f])
+        const inPlace = ALWAYS_SAVES.has(step)
+        const before = saving.before(s, inPlace)
         step(s, arg, ctx)
-        if (ALWAYS_SAVES.has(step) || SAVED_FIELDS.some((f, i) => s[f] !== before[i])) {
-          // The other steps replace the fields they change: the baseline is what they held before.
-          if (!holding && baselineOwed) settleBaseline(Object.fromEntries(SAVED_FIELDS.map((f, i) => [f, before[i]])) as unknown as SavedState)
-          if (holding) owed = true
-          else save(s)
-        }
+        saving.after(s, before, inPlace)
       },
 
       /**
@@ -179,18 +109,7 @@ export function defineVandreloStore(deps: StoreDeps) {
        * unnecessary.
        */
       batch(operations: () => void, { whenIdle = false }: { whenIdle?: boolean } = {}): void {
-        holding++
-        try {
-          operations()
-        } finally {
-          holding--
-          if (!holding && owed) {
-            owed = false
-            const writes = writer.writes
-            if (!whenIdle) save(this.$state)
-            else ctx.idle(() => writer.writes === writes && save(this.$state))
-          }
-        }
+        saving.batch(() => this.$state, operations, whenIdle)
       },
 
       /**
@@ -198,20 +117,17 @@ export function defineVandreloStore(deps: StoreDeps) {
        * It runs once: a second call (the app's root component, after the entry script) does nothing.
        */
       startUp(): void {
-        if (started) return
-        started = true
-        this.batch(() => {
-          // A repaired value is written at once, with the damaged one kept aside.
-          if (restored.unreadable !== undefined) owed = true
-          this.setInhalte('all')
-          this.setInhalt('all')
-          this.setActiveFilter('all')
-          this.setPhraseSearch('all')
-        }, { whenIdle: true })
-        if (writer.lastSeen === null) {
-          baselineOwed = true
-          ctx.idle(() => settleBaseline(this.$state))
-        }
+        saving.startUp(
+          () => this.$state,
+          () => {
+            // A value that could not be read at all: the user is told that the start is a fresh one.
+            if (restored.lost) this.storageNotice = 'storage_damaged'
+            this.setInhalte('all')
+            this.setInhalt('all')
+            this.setActiveFilter('all')
+            this.setPhraseSearch('all')
+          },
+        )
       },
 
       /**
@@ -219,20 +135,20 @@ export function defineVandreloStore(deps: StoreDeps) {
        * is still owed; for a change that lands in a record before its operation runs.
        */
       settleBaseline(): void {
-        settleBaseline(this.$state)
+        saving.settleBaseline(this.$state)
       },
 
-      /** Writes changes that could not be written before (the app came back to the foreground). */
+      /**
+       * Writes changes that could not be written before: the app came back to the foreground, or
+       * goes to the background (where it may be closed without another word).
+       */
       retrySave(): void {
-        if (writer.dirty) save(this.$state)
+        saving.retry(this.$state)
       },
 
       /** Another window saved `raw` under this edition's tag: it becomes this window's state. */
       takeOver(raw: string | null): void {
-        if (raw === null || raw === writer.lastSeen) return
-        const pending = writer.dirty
-        adopt(this.$state, raw, pending)
-        if (pending) save(this.$state)
+        saving.takeOver(this.$state, raw)
       },
 
       /** Hides the notice about saving. */
@@ -286,11 +202,22 @@ export function defineVandreloStore(deps: StoreDeps) {
       removeBookmark(id: string) {
         this.run(steps.remove_bookmark, id)
       },
+      /** Takes back the last bookmark change of this window (the undo of its confirmation). */
+      undoBookmark(_arg?: unknown) {
+        this.run(steps.undo_bookmark, undefined)
+      },
       setInputContent(arg: { id: string; input: string }) {
         this.run(steps.set_inputContent, arg)
       },
       setSelected(arg: { content: { id: string; selected: string | number }; loaded: string }) {
         this.run(steps.set_selected, arg)
+      },
+      /**
+       * The choice dialog's pick of the alternative at `index` for `record`, shown in `place`:
+       * it lands on the record the store holds there now (see `choose_alternative`).
+       */
+      chooseAlternative(arg: { record: Displayable; place: steps.RecordPlace; index: number }) {
+        this.run(steps.choose_alternative, arg)
       },
       setOpener(key: string) {
         this.run(steps.set_opener, key)
@@ -305,33 +232,26 @@ export function defineVandreloStore(deps: StoreDeps) {
         const url = updateUrl(deps.contentServer, this.appVersion, this.appPremium)
         let verdict
         try {
-          verdict = await requestUpdate(deps.http, url, languageCodes)
+          verdict = await requestUpdate(deps.http, url, languageCodes, steps.categoryKeys(this.$state))
         } catch {
           return 'failed'
         }
-        if (verdict.outcome === 'failure') return 'failed'
+        if (verdict.outcome === 'failure') {
+          deps.log.line(`the update is refused: ${verdict.reason}`)
+          return 'failed'
+        }
         if (verdict.outcome === 'unchanged') return 'current'
         const s = this.$state
-        const stored = writer.storedValue()
-        if (stored !== null && stored !== writer.lastSeen) adopt(s, stored, writer.dirty)
-        // Saved first, applied after: a list that cannot be saved changes nothing.
+        saving.catchUp(s)
+        // The user's choices stay where the new list has the same alternative.
         const list = verdict.list
-        let encoded: string
-        try {
-          encoded = encodeState({ ...savedFieldsOf(s), inhalte: list, filtered: steps.groupByCategory(list), updateInhalte: false })
-        } catch {
-          return 'failed'
-        }
-        const dirty = writer.dirty
-        if (!writer.commit(encoded)) {
-          writer.dirty = dirty
-          return 'failed'
-        }
+        keepChoices(list, [...s.inhalte, ...Object.values(s.filtered).flat()], languageCodes)
+        // Saved first, applied after: a list that cannot be saved changes nothing.
+        if (!saving.commitWith(s, { inhalte: list, filtered: steps.groupByCategory(list), updateInhalte: false })) return 'failed'
         s.updateInhalte = true
         steps.set_inhalte(s, list, ctx)
         // What is on show follows the new list, whichever screen the user went to meanwhile.
         steps.search_results(s, s.currentSearchTerm, ctx)
-        if (s.storageNotice === 'storage_full') s.storageNotice = 'storage_saved'
         return 'replaced'
       },
     },

@@ -73,7 +73,12 @@ export interface TestStoreOptions {
   builtinPhrases?: () => Phrase[]
   preferredLanguages?: readonly string[]
   prerenderedScreen?: string
+  /** The build's UI keys; the built-in record's English keys when not given. */
+  uiKeys?: readonly string[]
 }
+
+/** The keys of the built-in record's UI tables. */
+export const UI_KEYS: readonly string[] = Object.keys(appContent.i18.en)
 
 /** A store as the app creates it (restored from `storage`), not yet started. */
 export function createTestStore(options: TestStoreOptions = {}) {
@@ -91,6 +96,7 @@ export function createTestStore(options: TestStoreOptions = {}) {
     idle: options.idle,
     preferredLanguages: options.preferredLanguages,
     prerenderedScreen: options.prerenderedScreen,
+    uiKeys: options.uiKeys ?? UI_KEYS,
     builtin: {
       phrases: () => {
         builtinReads++
@@ -125,6 +131,7 @@ export function installedStore(phrases: () => Phrase[] = sampleList) {
     log: new MemoryLog(),
     http: scriptedHttp({ ok: false, reason: 'offline' }),
     contentServer: '',
+    uiKeys: UI_KEYS,
     builtin: { phrases, appContent: () => structuredClone(appContent as unknown as AppContent) },
   })(pinia)
   return { pinia, store }

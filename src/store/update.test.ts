@@ -28,13 +28,17 @@ const builtinList = (premium = false) => [
   rec('VDFD210', 'food', '210', 'The menu, please.', premium),
 ]
 
-/** A downloaded list: new texts, one changed text of a bookmarked phrase, unsorted orders. */
+/** A downloaded list: new texts, one changed text of a bookmarked phrase, unsorted orders; a phrase in every category. */
 const serverList = (premium = false) => [
   rec('VDFD230', 'food', '230', 'Another coffee, please.', premium),
   rec('VDFD212', 'food', '212b', 'A glass of buttermilk, please.', premium),
   rec('VDPB1', 'talking', '1', 'Good day', premium),
   rec('VDFD212a', 'food', '212', 'A pot of green tea, please.', premium),
+  rec('VDFM410', 'moving', '410', 'A taxi, please.', premium),
+  rec('VDSH901', 'shopping', '901', 'How much is this?', premium),
+  rec('VDFD601', 'trouble', '601', 'Help!', premium),
 ]
+const SERVED_IDS = ['VDFD230', 'VDFD212', 'VDPB1', 'VDFD212a', 'VDFM410', 'VDSH901', 'VDFD601']
 
 const ok = (body: unknown): JsonAnswer => ({ ok: true, status: 200, body, hasBody: true })
 
@@ -172,12 +176,12 @@ describe('outcomes of an answer', () => {
     const { s, outcome } = await update(ok({ version: 7, inhalte: serverList(), extra: 'ignored' }))
     expect(outcome).toBe('replaced')
     const { store, storage } = s
-    expect(store.inhalte.map((p) => p.id)).toEqual(['VDFD230', 'VDFD212', 'VDPB1', 'VDFD212a'])
+    expect(store.inhalte.map((p) => p.id)).toEqual(SERVED_IDS)
     expect(store.filtered.food.map((p) => p.id)).toEqual(['VDFD212', 'VDFD212a', 'VDFD230'])
-    expect(Object.keys(store.filtered).sort()).toEqual(['food', 'talking'])
+    expect(Object.keys(store.filtered).sort()).toEqual(['food', 'moving', 'shopping', 'talking', 'trouble'])
     expect(store.updateInhalte).toBe(false)
     const saved = JSON.parse(storage.data.get('vandreloREL06')!)
-    expect(saved.inhalte.map((p: Phrase) => p.id)).toEqual(['VDFD230', 'VDFD212', 'VDPB1', 'VDFD212a'])
+    expect(saved.inhalte.map((p: Phrase) => p.id)).toEqual(SERVED_IDS)
     expect(saved.filtered.food.map((p: Phrase) => p.id)).toEqual(['VDFD212', 'VDFD212a', 'VDFD230'])
     expect(saved.updateInhalte).toBe(false)
   })
@@ -238,17 +242,78 @@ describe('the version test', () => {
     const { s, outcome } = await update(ok({ version: 7, inhalte: serverList(true) }), { premium: true })
     expect(outcome).toBe('replaced')
     expect(s.store.inhalte.map((p) => p.id)).toContain('VDFD230')
-    expect(JSON.parse(s.storage.data.get('vandrelopremiumREL08')!).inhalte).toHaveLength(4)
+    expect(JSON.parse(s.storage.data.get('vandrelopremiumREL08')!).inhalte).toHaveLength(7)
   })
 
   it('keeps nothing between calls: the same newer answer applies again', async () => {
-    const s = started(() => Promise.resolve(ok({ version: 7, inhalte: serverList() })))
+    let served = serverList()
+    const s = started(() => Promise.resolve(ok({ version: 7, inhalte: served })))
     expect(await s.store.updatePhrases()).toBe('replaced')
-    const pick = s.store.inhalte.find((p) => p.id === 'VDFD230')!
-    pick.selected = 3
-    s.store.setSelected({ content: { id: 'VDFD230', selected: 3 }, loaded: 'all' })
+    served = serverList().map((p) => (p.id === 'VDFD230' ? { ...p, lang: { ...p.lang, en: { ...p.lang.en, text: 'One more coffee, please.' } } } : p))
     expect(await s.store.updatePhrases()).toBe('replaced')
-    expect(s.store.inhalte.find((p) => p.id === 'VDFD230')!.selected).toBe('0')
+    expect(s.store.inhalte.find((p) => p.id === 'VDFD230')!.lang.en.text).toBe('One more coffee, please.')
+  })
+})
+
+describe('chosen alternatives across an update', () => {
+  /** A slot phrase with these alternatives in English and German (Japanese as English). */
+  const slot = (id: string, filter: string, en: string[], de: string[] = en.map((w) => `${w}-de`)) => {
+    const p = rec(id, filter, '1', `A table for [[${en[0]}]].`)
+    p.lang.en.choices = en
+    p.lang.de.choices = de
+    p.lang.ja.choices = en
+    return p
+  }
+  const before = () => [slot('VDFD219', 'food', ['two', 'three', 'four']), ...serverList()]
+
+  // Each row: the record the new list brings for VDFD219, and its chosen alternative after the update.
+  it.each([
+    ['the same alternatives: the choice stays', slot('VDFD219', 'food', ['two', 'three', 'four']), 2],
+    ['more alternatives, the chosen one unchanged: the choice stays', slot('VDFD219', 'food', ['two', 'three', 'four', 'five']), 2],
+    ['the chosen alternative changed in one language: the new list\'s', slot('VDFD219', 'food', ['two', 'three', 'four'], ['zwei-de', 'drei-de', 'vier']), '0'],
+    ['fewer alternatives: the new list\'s', slot('VDFD219', 'food', ['two', 'three']), '0'],
+    ['alternatives in another order: the new list\'s', slot('VDFD219', 'food', ['four', 'three', 'two']), '0'],
+    ['another category, same alternatives: the choice stays', slot('VDFD219', 'talking', ['two', 'three', 'four']), 2],
+  ] as const)('%s', async (_what, next, expected) => {
+    const s = startStore({ http: scripted(ok({ version: 7, inhalte: [structuredClone(next), ...serverList()] })).http, builtinPhrases: before })
+    s.store.setActiveFilter('food')
+    s.store.chooseAlternative({ record: s.store.results[0], place: 'results', index: 2 })
+    expect(await s.store.updatePhrases()).toBe('replaced')
+    const chosen = s.store.inhalte.find((p) => p.id === 'VDFD219')!
+    expect(chosen.selected).toBe(expected)
+    expect(s.store.filtered[next.filter][0]).toBe(chosen)
+    const saved = JSON.parse(s.storage.data.get('vandreloREL06')!)
+    expect(saved.inhalte[0].selected).toBe(expected)
+    expect(startStore({ storage: s.storage }).store.filtered[next.filter][0].selected).toBe(expected)
+  })
+
+  it('a choice made on the category list wins over one made on search results; records the user never chose take the new list\'s', async () => {
+    const served = [slot('VDFD219', 'food', ['two', 'three', 'four']), slot('VDPB1', 'talking', ['day', 'night']), ...serverList().slice(3)]
+    served[1].selected = '1'
+    const storage = new MemoryStorage()
+    const first = startStore({ storage, builtinPhrases: () => [slot('VDFD219', 'food', ['two', 'three', 'four']), slot('VDPB1', 'talking', ['day', 'night']), ...serverList().slice(3)] })
+    expect(first.store.filtered.food[0]).toBe(first.store.inhalte[0])
+    // After a restart the category list and the phrase list hold copies of their own.
+    const { store } = startStore({ storage, http: scripted(ok({ version: 7, inhalte: served })).http })
+    store.searchResults('table for')
+    store.chooseAlternative({ record: store.results[0], place: 'results', index: 1 })
+    store.setActiveFilter('food')
+    store.chooseAlternative({ record: store.results[0], place: 'results', index: 2 })
+    expect(await store.updatePhrases()).toBe('replaced')
+    expect(store.inhalte.find((p) => p.id === 'VDFD219')!.selected).toBe(2)
+    expect(store.inhalte.find((p) => p.id === 'VDPB1')!.selected).toBe('1')
+  })
+})
+
+describe('a list that leaves a category without phrases', () => {
+  it.each([
+    ['no phrase for "trouble"', serverList().filter((p) => p.filter !== 'trouble')],
+    ['every phrase in a category the content record lacks', serverList().map((p) => ({ ...p, filter: `x${p.filter}` }))],
+  ])('is refused, and nothing changes: %s', async (_what, list) => {
+    const { s, before, outcome } = await update(ok({ version: 7, inhalte: list }))
+    expect(outcome).toBe('failed')
+    expectUnchanged(s, before)
+    expect(s.log.lines.join('\n')).toMatch(/no phrases for (trouble|talking, food, moving, shopping, trouble)$/m)
   })
 })
 
@@ -300,7 +365,7 @@ describe('records of a downloaded list', () => {
     const withExtras = list.map((p) => ({ ...p, note: 'extra member', lang: { ...p.lang, ko: { text: '', pron: '', choices: '' } } }))
     const { s, outcome } = await update(ok({ version: '7', inhalte: withExtras }))
     expect(outcome).toBe('replaced')
-    expect(s.store.inhalte).toHaveLength(4)
+    expect(s.store.inhalte).toHaveLength(7)
     expect(s.store.filtered.souvenirs.map((p) => p.id)).toEqual(['VDFD212a'])
     // Unknown members and languages are dropped.
     const saved = JSON.parse(s.storage.data.get('vandreloREL06')!)
@@ -330,7 +395,7 @@ describe('records of a downloaded list', () => {
     const { s, before, outcome } = await update(ok({ version: 7, inhalte: list }))
     expect(outcome).toBe(expected)
     if (expected === 'failed') expectUnchanged(s, before)
-    else expect(JSON.parse(s.storage.data.get('vandreloREL06')!).inhalte).toHaveLength(4)
+    else expect(JSON.parse(s.storage.data.get('vandreloREL06')!).inhalte).toHaveLength(7)
   })
 })
 
@@ -353,7 +418,7 @@ describe('names that are members of every object', () => {
     const again = started(ok({ ok: false }), { storage })
     expect(again.builtinReads()).toBe(0)
     expect(again.store.updateInhalte).toBe(false)
-    expect(again.store.inhalte).toHaveLength(9)
+    expect(again.store.inhalte).toHaveLength(12)
     for (const name of NAMES) {
       expect(again.store.filtered[name].map((p) => p.id)).toEqual([name])
       expect(again.store.userInput[name]).toBe(`mine ${name}`)
@@ -387,7 +452,7 @@ describe('an update that cannot be saved', () => {
     expect(s.store.storageNotice).toBe('storage_saved')
     const saved = JSON.parse(storage.data.get('vandreloREL06')!)
     expect(saved.userInput).toEqual({ VDPB6: 'Ana' })
-    expect(saved.inhalte).toHaveLength(4)
+    expect(saved.inhalte).toHaveLength(7)
   })
 })
 
@@ -435,12 +500,12 @@ describe('an applied update', () => {
     expect(store.results[0].id).toBe('VDFD212')
     store.searchResults('menu, please')
     expect(store.results.map((p) => p.id)).not.toContain('VDFD210')
-    // The category groups are the new ones: a category without phrases has no group.
-    expect(store.filtered.moving).toBeUndefined()
+    // The category groups are the new ones.
+    expect(store.filtered.moving.map((p) => p.id)).toEqual(['VDFM410'])
   })
 
   it('seeds no default bookmarks, even when there are none', async () => {
-    const s = started(ok({ version: 7, inhalte: builtinList() }))
+    const s = started(ok({ version: 7, inhalte: serverList() }))
     for (const id of [...s.store.bookmarked]) s.store.removeBookmark(id)
     expect(await s.store.updatePhrases()).toBe('replaced')
     expect(s.store.bookmarks).toEqual([])
@@ -453,7 +518,7 @@ describe('an applied update', () => {
     expect(await first.store.updatePhrases()).toBe('replaced')
     const again = started(ok({ ok: false }), { storage })
     expect(again.builtinReads()).toBe(0)
-    expect(again.store.inhalte.map((p) => p.id)).toEqual(['VDFD230', 'VDFD212', 'VDPB1', 'VDFD212a'])
+    expect(again.store.inhalte.map((p) => p.id)).toEqual(SERVED_IDS)
     expect(again.store.bookmarked).toEqual(['VDPB1', 'VDPB6', 'VDFM403'])
     again.store.searchResults('green tea')
     expect(again.store.results[0].id).toBe('VDFD212a')
@@ -461,7 +526,7 @@ describe('an applied update', () => {
 
   it('lets the last accepted answer win when two run at once', async () => {
     const releases: (() => void)[] = []
-    const answers = [serverList().slice(0, 1), serverList().slice(1, 3)]
+    const answers = [serverList().slice(1), serverList().slice(0, 3).concat(serverList().slice(4))]
     let call = 0
     const s = started(() => {
       const inhalte = answers[call++]
@@ -473,7 +538,7 @@ describe('an applied update', () => {
     expect(await second).toBe('replaced')
     releases[0]()
     expect(await first).toBe('replaced')
-    expect(s.store.inhalte.map((p) => p.id)).toEqual(['VDFD230'])
+    expect(s.store.inhalte.map((p) => p.id)).toEqual(SERVED_IDS.slice(1))
   })
 })
 
@@ -587,7 +652,7 @@ describe('the local content server', () => {
   it('serves its list to the update, which applies it', async () => {
     const s = viaServer()
     expect(await s.store.updatePhrases()).toBe('replaced')
-    expect(s.store.inhalte.map((p) => p.id)).toEqual(['VDFD230', 'VDFD212', 'VDPB1', 'VDFD212a'])
+    expect(s.store.inhalte.map((p) => p.id)).toEqual(SERVED_IDS)
     expect(server.requests.at(-1)).toEqual({ method: 'GET', url: '/oyo/inhalte.php?updatephrases=vandreloREL06&p=false', status: 200 })
   })
 
@@ -603,7 +668,7 @@ describe('the local content server', () => {
     const s = viaServer()
     const before = snapshot(s)
     expect(await s.store.updatePhrases()).toBe(expected)
-    if (changes.mode === 'slow') expect(s.store.inhalte).toHaveLength(4)
+    if (changes.mode === 'slow') expect(s.store.inhalte).toHaveLength(7)
     else expectUnchanged(s, before)
   })
 

@@ -37,7 +37,11 @@ export function versionNumber(version: unknown): number | undefined {
   return undefined
 }
 
-export function judgeAnswer(body: unknown, hasBody: boolean, languages: readonly string[]): UpdateVerdict {
+/**
+ * What an answer means. A list that leaves one of `categories` (the content record's, "all"
+ * aside) without phrases is refused: it would empty that category on every phone.
+ */
+export function judgeAnswer(body: unknown, hasBody: boolean, languages: readonly string[], categories: readonly string[] = []): UpdateVerdict {
   if (!hasBody || typeof body !== 'object' || body === null || Array.isArray(body)) {
     return { outcome: 'failure', reason: 'the answer is not a JSON object' }
   }
@@ -55,6 +59,9 @@ export function judgeAnswer(body: unknown, hasBody: boolean, languages: readonly
   if (list.length === 0) return { outcome: 'unchanged' }
   const checked = cleanPhraseList(list, languages)
   if ('reason' in checked) return { outcome: 'failure', reason: checked.reason }
+  const listed = new Set(checked.list.map((p) => p.filter))
+  const empty = categories.filter((key) => !listed.has(key))
+  if (empty.length > 0) return { outcome: 'failure', reason: `the phrase list has no phrases for ${empty.join(', ')}` }
   return { outcome: 'apply', list: checked.list }
 }
 
@@ -62,9 +69,10 @@ export async function requestUpdate(
   http: HttpClient,
   url: string | null,
   languages: readonly string[],
+  categories: readonly string[] = [],
 ): Promise<UpdateVerdict> {
   if (!url) return { outcome: 'failure', reason: 'no content server is configured' }
   const answer = await http.getJson(url, { timeoutMs: UPDATE_TIMEOUT_MS, maxBytes: UPDATE_MAX_BYTES })
   if (!answer.ok) return { outcome: 'failure', reason: answer.reason }
-  return judgeAnswer(answer.body, answer.hasBody, languages)
+  return judgeAnswer(answer.body, answer.hasBody, languages, categories)
 }

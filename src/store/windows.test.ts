@@ -121,6 +121,80 @@ describe('two windows', () => {
     expect(shared.writes).toBe(writes)
   })
 
+  // Each row: where the own text is deleted, and how the other window's change reaches it.
+  it.each([
+    ['in a window whose write was refused, then told of the other\'s value', 'held'],
+    ['in a window that writes before it has heard of the other\'s value', 'unheard'],
+    ['in the other window, whose value is then merged with a held change here', 'theirs'],
+  ] as const)('an own text deleted %s stays deleted', (_how, how) => {
+    const { shared, a, b, tell } = twoWindows()
+    a.store.setInputContent({ id: 'VDPB6', input: 'Anna' })
+    tell(b)
+    const refuse = (w: typeof a, on: boolean) => ((w.storage as ReturnType<typeof windowOf>).refuse = on)
+    if (how === 'held') {
+      refuse(b, true)
+      b.store.setInputContent({ id: 'VDPB6', input: '' })
+      a.store.setLanguage('de')
+      refuse(b, false)
+      tell(b)
+    } else if (how === 'unheard') {
+      a.store.setLanguage('de')
+      b.store.setInputContent({ id: 'VDPB6', input: '' })
+    } else {
+      refuse(a, true)
+      a.store.setPhraseLanguage('de')
+      b.store.setInputContent({ id: 'VDPB6', input: '' })
+      refuse(a, false)
+      tell(a)
+    }
+    expect(saved(shared).userInput).toEqual({})
+    expect(saved(shared).language).toBe(how === 'theirs' ? 'en' : 'de')
+    tell(a)
+    tell(b)
+    for (const w of [a, b]) expect({ ...w.store.userInput }).toEqual({})
+    expect({ ...startStore({ storage: shared }).store.userInput }).toEqual({})
+  })
+
+  it('a choice made in a dialog opened before another window\'s value arrived lands on the record the store holds now', () => {
+    const { shared, a, b, tell } = twoWindows()
+    a.store.setActiveFilter('food')
+    // The dialogs of a are open on these records when b's value arrives.
+    const row = a.store.results.find((p) => p.id === 'VDFD219')!
+    const bookmark = a.store.bookmarks[0]
+    const tile = a.store.inhalt!.basics.numbers.content[0]
+    b.store.setLanguage('de')
+    tell(a)
+    expect(a.store.results).not.toContain(row)
+    a.store.chooseAlternative({ record: row, place: 'results', index: 1 })
+    a.store.chooseAlternative({ record: bookmark, place: 'bookmarks', index: 2 })
+    a.store.chooseAlternative({ record: tile, place: 'basics', index: 3 })
+    expect(a.store.results.find((p) => p.id === 'VDFD219')!.selected).toBe(1)
+    expect(a.store.bookmarks[0].selected).toBe(2)
+    expect(a.store.inhalt!.basics.numbers.content[0].selected).toBe(3)
+    const value = saved(shared)
+    expect(value.language).toBe('de')
+    expect(value.filtered.food.find((p: { id: string }) => p.id === 'VDFD219').selected).toBe(1)
+    expect(value.bookmarks[0].selected).toBe(2)
+    expect(value.inhalt.basics.numbers.content[0].selected).toBe(3)
+    // The same place without that record: nothing changes.
+    const writes = shared.writes
+    a.store.chooseAlternative({ record: { ...row, id: 'VDGONE' }, place: 'results', index: 1 })
+    expect(shared.writes).toBe(writes)
+  })
+
+  it('a value written by an earlier build, without some UI texts, leaves this window its texts', () => {
+    const { shared, a } = twoWindows()
+    const value = saved(shared)
+    for (const code of ['en', 'de', 'ja']) delete value.inhalt.i18[code].undo
+    value.language = 'de'
+    shared.data.set(TAG, JSON.stringify(value))
+    a.store.takeOver(shared.data.get(TAG)!)
+    expect(a.store.language).toBe('de')
+    expect([a.store.inhalt!.i18.en.undo, a.store.inhalt!.i18.de.undo]).toEqual(['Undo', 'Rückgängig'])
+    a.store.setOpener('basics')
+    expect(saved(shared).inhalt.i18.ja.undo).toBe('元に戻す')
+  })
+
   it('ignores its own value and a removed value', () => {
     const { shared, a } = twoWindows()
     const writes = shared.writes

@@ -27,7 +27,7 @@ test('a bookmark from the row menu shows on the row and is confirmed; undo takes
   await expect(bookmarkRows(page)).toHaveCount(3)
 })
 
-test('un-bookmarking from the panel is confirmed, and undo brings the bookmark back', async ({ page }) => {
+test('un-bookmarking from the panel is confirmed, and undo brings the bookmark back to its place', async ({ page }) => {
   await openCategory(page, 'all')
   await expect(bookmarkRows(page)).toHaveCount(3)
   const title = await bookmarkRows(page).first().locator('[lang="en"]').first().innerText()
@@ -38,7 +38,9 @@ test('un-bookmarking from the panel is confirmed, and undo brings the bookmark b
   await expect(status).toContainText('Bookmark removed')
   await status.getByRole('button', { name: 'Undo' }).tap()
   await expect(bookmarkRows(page)).toHaveCount(3)
-  await expect(bookmarkRows(page).last()).toContainText(title)
+  // Back at its place, the first row, not at the end of the list.
+  await expect(bookmarkRows(page).first()).toContainText(title)
+  await expect(bookmarkRows(page).last()).not.toContainText(title)
   // The confirmation goes by itself.
   await bookmarkRows(page).first().getByRole('button', { name: 'Enlarge, Remove bookmark' }).tap()
   await page.getByRole('menuitem', { name: 'Remove bookmark' }).tap()

@@ -65,10 +65,15 @@ async function start(page: Page, edition: EditionName) {
 
 test('an update whose categories and ids are object member names is applied whole and saved', async ({ page }, info) => {
   const edition = editionOf(info)
-  await serve([
+  // One phrase in each category of the content record: a list that empties a category is refused.
+  const everyCategory = [
     record(edition, 'VDPB1', 'talking', '1', 'Good day.'),
-    ...NAMES.map((name, i) => record(edition, name, name, String(10 + i), `Member phrase ${name} with ____.`)),
-  ])
+    record(edition, 'VDFD210', 'food', '210', 'A table, please.'),
+    record(edition, 'VDFM403', 'moving', '403', 'Where is the bus stop?'),
+    record(edition, 'VDSH901', 'shopping', '901', 'How much is it?'),
+    record(edition, 'VDFD601', 'trouble', '601', 'Help!'),
+  ]
+  await serve([...everyCategory, ...NAMES.map((name, i) => record(edition, name, name, String(10 + i), `Member phrase ${name} with ____.`))])
   await start(page, edition)
   await runUpdate(page, GREEN)
 
@@ -83,8 +88,8 @@ test('an update whose categories and ids are object member names is applied whol
   await expect(resultRows(page, 'Search').first()).toContainText('Member phrase hasOwnProperty with _____.')
   const value = await saved(page, edition)
   expect(value.updateInhalte).toBe(false)
-  expect(value.inhalte.map((p) => p.id)).toEqual(['VDPB1', ...NAMES])
-  expect(Object.keys((value as unknown as { filtered: object }).filtered).sort()).toEqual([...NAMES, 'talking'].sort())
+  expect(value.inhalte.map((p) => p.id)).toEqual(['VDPB1', 'VDFD210', 'VDFM403', 'VDSH901', 'VDFD601', ...NAMES])
+  expect(Object.keys((value as unknown as { filtered: object }).filtered).sort()).toEqual([...NAMES, 'food', 'moving', 'shopping', 'talking', 'trouble'].sort())
 })
 
 test('an update too large to be saved is reported as failed; store and saved state stay, later changes are saved', async ({ page }, info) => {
@@ -92,7 +97,9 @@ test('an update too large to be saved is reported as failed; store and saved sta
   // About 4.5 MB of JSON: it would be saved twice over, beyond the browser's storage quota.
   const filler = 'x'.repeat(480)
   const count = Math.ceil(4_500_000 / (filler.length * CODES[edition].length))
-  await serve(Array.from({ length: count }, (_, i) => record(edition, `VDBIG${i}`, 'food', String(i), `Big ${i} ${filler}`)))
+  // A phrase in every category, so that only its size stands in the way.
+  const others = (['talking', 'moving', 'shopping', 'trouble'] as const).map((filter, i) => record(edition, `VDBIGX${i}`, filter, String(i), `Big ${filter}`))
+  await serve([...Array.from({ length: count }, (_, i) => record(edition, `VDBIG${i}`, 'food', String(i), `Big ${i} ${filler}`)), ...others])
   await start(page, edition)
   const before = await page.evaluate((key) => localStorage.getItem(key), TAG[edition])
   await runUpdate(page, RED)

@@ -11,6 +11,7 @@ import { useSharing, useSpeech } from '../speech'
 import { spokenText } from '../phrase/spoken'
 import { ownValue } from '../../store/maps'
 import { useBackLayers } from './backLayers'
+import type { RecordPlace } from '../../store/steps'
 
 /** One entry of a row menu: a glyph, a text and what a tap on it does. */
 export interface MenuEntry {
@@ -47,9 +48,12 @@ export function useHomeDialogs() {
   const biggerContent = shallowRef<Displayable>()
   /** The alternative the view shows in place of the chosen one: the one its row showed. */
   const biggerAlternative = shallowRef<number>()
+  /** Where the enlarged record is listed, for a choice made in the enlarged view. */
+  let biggerPlace: RecordPlace = 'results'
 
   const selectedOpened = ref(false)
   const selectedContent = shallowRef<Displayable>()
+  let selectedPlace: RecordPlace = 'results'
 
   const inputOpened = ref(false)
   const inputId = ref<string>()
@@ -142,12 +146,13 @@ export function useHomeDialogs() {
   }
 
   /** Opens the show view; it keeps the alternative it opened with while a new search runs. */
-  function openBigger(record: Displayable | MenuRecord | undefined, alternative?: number): void {
+  function openBigger(record: Displayable | MenuRecord | undefined, place: RecordPlace, alternative?: number): void {
     if (!record || !('lang' in record)) return
     // No menu stays behind the dialog; the dialog returns focus to the menu's button.
     closeMenus()
     filterColour.value = colourKey(record)
     biggerContent.value = record
+    biggerPlace = place
     biggerAlternative.value = alternative
     bigger.value = true
   }
@@ -171,7 +176,7 @@ export function useHomeDialogs() {
   /** Bookmarks a row's record; an alternative the row shows becomes the chosen one first. */
   function bookmarkResult(record: MenuRecord, alternative?: number): void {
     if (!isRecord(record)) return
-    if (alternative !== undefined) choose(record, alternative)
+    if (alternative !== undefined) store.chooseAlternative({ record, place: 'results', index: alternative })
     const before = store.getBookmarked.length
     store.setBookmark(record)
     closeMenus()
@@ -185,32 +190,26 @@ export function useHomeDialogs() {
     if (record && !store.getBookmarked.includes(id)) showNotice({ key: 'bookmark_removed', record })
   }
 
-  /** Undoes the change the confirmation tells of. */
+  /** Undoes the change the confirmation tells of (the store's last bookmark change). */
   function undoBookmark(): void {
-    const shown = notice.value
-    if (!shown?.record) return
-    if (shown.key === 'bookmark_added') store.removeBookmark(shown.record.id)
-    else store.setBookmark(shown.record)
+    if (!notice.value?.record) return
+    store.undoBookmark()
     showNotice(undefined)
   }
 
-  function openSelected(record: Displayable): void {
+  /** Opens the choice dialog for a record listed in `place` (the enlarged view: where its record is listed). */
+  function openSelected(record: Displayable, place: RecordPlace | 'bigger'): void {
     filterColour.value = colourKey(record)
     selectedContent.value = record
+    selectedPlace = place === 'bigger' ? biggerPlace : place
     selectedOpened.value = true
-  }
-
-  /** The choice lands in the very record on show; the store completes it and saves. */
-  function choose(record: Displayable, index: number): void {
-    store.settleBaseline()
-    record.selected = index
-    store.setSelected({ content: record, loaded: 'basics' })
   }
 
   function changeSelected(index: number): void {
     const record = selectedContent.value
     if (record) {
-      choose(record, index)
+      // The store puts the choice on the record it holds in that place now, and saves it.
+      store.chooseAlternative({ record, place: selectedPlace, index })
       // A pick in the show view wins over the alternative it was opened with.
       if (record === biggerContent.value) biggerAlternative.value = undefined
     }
@@ -251,7 +250,7 @@ export function useHomeDialogs() {
   const rowMenuEntries = computed<MenuEntry[]>(() => {
     const record = menuResult.value
     const alternative = menuAlternative.value
-    const entries: MenuEntry[] = [{ key: 'bigger', icon: 'remove_red_eye', label: t('bigger'), run: () => openBigger(record, alternative) }]
+    const entries: MenuEntry[] = [{ key: 'bigger', icon: 'remove_red_eye', label: t('bigger'), run: () => openBigger(record, 'results', alternative) }]
     if (bookmarkedIds.value.has(record.id)) {
       entries.push({ key: 'remove_bookmark', icon: 'bookmark_border', label: t('remove_bookmark'), run: () => bookmarkRemove(record.id) })
     } else {
@@ -264,7 +263,7 @@ export function useHomeDialogs() {
   /** The entries of a bookmark row's own menu. */
   function bookmarkMenuEntries(record: Phrase): MenuEntry[] {
     return [
-      { key: 'bigger', icon: 'remove_red_eye', label: t('bigger'), run: () => openBigger(record) },
+      { key: 'bigger', icon: 'remove_red_eye', label: t('bigger'), run: () => openBigger(record, 'bookmarks') },
       { key: 'remove_bookmark', icon: 'bookmark', label: t('remove_bookmark'), run: () => bookmarkRemove(record.id) },
       ...sayEntries(record),
     ]
