@@ -22,6 +22,8 @@ export const ADDED_UI_TEXT_KEYS: readonly string[] = [
   'update_checking', 'update_replaced', 'update_current', 'update_failed',
   'i_speak', 'i_want_to_say', 'bookmark_added', 'bookmark_removed', 'undo',
   'storage_full', 'storage_saved', 'start_failed', 'retry',
+  'more_actions', 'blank_empty', 'blank_hint', 'word_hint', 'input_title', 'choice_title',
+  'clear_search', 'no_voice', 'reply_prompt',
 ]
 
 /** Keys of the first 38 that no screen shows; every added key is shown. */
