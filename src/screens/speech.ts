@@ -1,6 +1,7 @@
 // Speaking phrases aloud: the device's voices, kept current as they load, and one utterance at
 // a time. The speech adapter is provided once by the entry; without one nothing is spoken and
-// no speech control shows.
+// no speech control shows. With one but no voice for a language, the controls stay, unusable,
+// with a note on adding a voice.
 import { inject, onScopeDispose, ref, shallowRef, type InjectionKey, type Ref } from 'vue'
 import { chooseVoice, type Speech, type SpeechVoice } from '../platform/speech'
 import { sharedText } from './phrase/spoken'
@@ -13,7 +14,17 @@ export const SHARING: InjectionKey<Sharing | null> = Symbol('sharing')
 /** The rate of the "speak slowly" control. */
 export const SLOW_RATE = 0.6
 
+/** How long to wait for the device's voices before telling that a language has none. */
+export const VOICES_WAIT_MS = 1500
+
 export interface SpeechControls {
+  /** Whether the browser can speak at all (it has a speech adapter). */
+  available: boolean
+  /**
+   * Whether the list of voices is known: the device gave voices, reported a change of its list,
+   * or kept silent for a while. Until then a language without a voice may only be loading.
+   */
+  voicesKnown: Ref<boolean>
   /** Whether the device has a voice for the language; follows voices that load late. */
   canSpeak(language: string): boolean
   /** What is being spoken now: a key given by the caller (e.g. a phrase id), or undefined. */
@@ -30,10 +41,16 @@ export function useSpeech(): SpeechControls {
   const voices = shallowRef<SpeechVoice[]>(speech?.voices() ?? [])
   const speaking = ref<string | undefined>()
   const failed = ref<string | undefined>()
+  const voicesKnown = ref(voices.value.length > 0)
   if (speech) {
-    const off = speech.onVoicesChanged(() => (voices.value = speech.voices()))
+    const off = speech.onVoicesChanged(() => {
+      voices.value = speech.voices()
+      voicesKnown.value = true
+    })
+    const wait = voicesKnown.value ? undefined : setTimeout(() => (voicesKnown.value = true), VOICES_WAIT_MS)
     onScopeDispose(() => {
       off()
+      clearTimeout(wait)
       if (speaking.value !== undefined) speech.cancel()
     })
   }
@@ -46,6 +63,8 @@ export function useSpeech(): SpeechControls {
   }
 
   return {
+    available: !!speech,
+    voicesKnown,
     canSpeak: (language) => chooseVoice(voices.value, language) !== undefined,
     speaking,
     failed,

@@ -50,7 +50,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       }
       await openCategory(page, 'all')
       await page.getByRole('list', { name: 'Numbers and Dates' }).locator('.pl-choice').first().click()
-      await expect(page.getByRole('dialog', { name: 'Basics' })).toBeVisible()
+      await expect(page.getByRole('dialog', { name: 'Choose a word' })).toBeVisible()
       const list = await violations(page)
       if (list.length > 0) found.basics = list
       expect(found).toEqual({})

@@ -4,7 +4,7 @@ import { bookmarkRows, categoryGroup, editionOf, openCategory, resultRows, searc
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
 
-const rowMenuButton = (row: Locator) => row.getByRole('button', { name: /^Enlarge, / })
+const rowMenuButton = (row: Locator) => row.getByRole('button', { name: 'More actions', exact: true })
 const glyph = (row: Locator) => row.getByText('bookmark', { exact: true })
 
 test('a bookmark from the row menu shows on the row and is confirmed; undo takes it back', async ({ page }) => {
@@ -17,12 +17,13 @@ test('a bookmark from the row menu shows on the row and is confirmed; undo takes
   await page.getByRole('menuitem', { name: 'Add bookmark', exact: true }).tap()
   await expect(status).toHaveText(/^Bookmark added\s*Undo$/)
   await expect(glyph(row)).toBeVisible()
-  await expect(rowMenuButton(row)).toHaveAccessibleName('Enlarge, Remove bookmark')
 
   await status.getByRole('button', { name: 'Undo' }).tap()
   await expect(status).toHaveCount(0)
   await expect(glyph(row)).toHaveCount(0)
-  await expect(rowMenuButton(row)).toHaveAccessibleName('Enlarge, Add bookmark')
+  await rowMenuButton(row).tap()
+  await expect(page.getByRole('menuitem', { name: 'Add bookmark', exact: true })).toBeVisible()
+  await page.keyboard.press('Escape')
   await page.goto('./#/home/all')
   await expect(bookmarkRows(page)).toHaveCount(3)
 })
@@ -31,7 +32,7 @@ test('un-bookmarking from the panel is confirmed, and undo brings the bookmark b
   await openCategory(page, 'all')
   await expect(bookmarkRows(page)).toHaveCount(3)
   const title = await bookmarkRows(page).first().locator('[lang="en"]').first().innerText()
-  await bookmarkRows(page).first().getByRole('button', { name: 'Enlarge, Remove bookmark' }).tap()
+  await bookmarkRows(page).first().getByRole('button', { name: 'More actions', exact: true }).tap()
   await page.getByRole('menuitem', { name: 'Remove bookmark' }).tap()
   await expect(bookmarkRows(page)).toHaveCount(2)
   const status = page.getByRole('status').filter({ hasText: /Bookmark/ })
@@ -42,7 +43,7 @@ test('un-bookmarking from the panel is confirmed, and undo brings the bookmark b
   await expect(bookmarkRows(page).first()).toContainText(title)
   await expect(bookmarkRows(page).last()).not.toContainText(title)
   // The confirmation goes by itself.
-  await bookmarkRows(page).first().getByRole('button', { name: 'Enlarge, Remove bookmark' }).tap()
+  await bookmarkRows(page).first().getByRole('button', { name: 'More actions', exact: true }).tap()
   await page.getByRole('menuitem', { name: 'Remove bookmark' }).tap()
   await expect(status).toBeVisible()
   await expect(status).toHaveCount(0, { timeout: 8000 })

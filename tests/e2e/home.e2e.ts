@@ -11,7 +11,7 @@ import {
   titleOf,
 } from './home-support'
 
-const rowMenuButton = (row: ReturnType<Page['locator']>) => row.getByRole('button', { name: /^Enlarge, / })
+const rowMenuButton = (row: ReturnType<Page['locator']>) => row.getByRole('button', { name: 'More actions', exact: true })
 
 test('a category lists its phrases in order, with the count', async ({ page }, info) => {
   const group = categoryGroup(editionOf(info), 'food')
@@ -61,7 +61,7 @@ test.describe('search', () => {
     await searchField(page).pressSequentially('o')
     await expect.poll(() => resultRows(page, 'Search').count()).toBeLessThanOrEqual(8)
     await expect(resultRows(page, 'Search').first()).toBeVisible()
-    await page.getByRole('button', { name: 'Close', exact: true }).click()
+    await page.getByRole('button', { name: 'Clear search', exact: true }).click()
     await expect(searchField(page)).toHaveValue('')
     await expect(page.getByRole('heading', { name: /^Food/ })).toHaveText(`Food ${count} phrases`)
     await expect(resultRows(page, 'Food')).toHaveCount(count)
@@ -78,7 +78,7 @@ test.describe('search', () => {
     await expect(hit.getByRole('button', { name: entryAt(ja.choices, at), exact: true })).toBeVisible()
     await expect(hit).toContainText(entryAt(ja.pron, at))
 
-    await page.getByRole('button', { name: 'Close', exact: true }).click()
+    await page.getByRole('button', { name: 'Clear search', exact: true }).click()
     await openCategory(page, 'trouble')
     const row = resultRows(page, 'Help').filter({ hasText: fillSlot(en.text, entryAt(en.choices, 0)) })
     await expect(row).toHaveCount(1)
@@ -124,7 +124,7 @@ test('picking an alternative changes the row, the bigger dialog and the pronunci
   await expect(row).toContainText(fillSlot(en.text, entryAt(en.choices, 0)))
 
   await row.getByRole('button', { name: entryAt(ja.choices, 0), exact: true }).click()
-  const choice = page.getByRole('dialog', { name: 'Talking' })
+  const choice = page.getByRole('dialog', { name: 'Choose a word' })
   await expect(choice).toBeVisible()
   await expect(choice.getByRole('option')).toHaveCount(ja.choices.length)
   await expect(choice.getByRole('option', { selected: true })).toContainText(entryAt(ja.choices, 0))
@@ -154,11 +154,11 @@ test('picking an alternative changes the row, the bigger dialog and the pronunci
   await expect(resultRows(page, 'Talking').nth(at)).toContainText(fillSlot(en.text, entryAt(en.choices, 2)))
 })
 
-test('a basics tile opens the choice dialog titled basics', async ({ page }) => {
+test('the word of a basics tile opens the choice dialog', async ({ page }) => {
   await openCategory(page, 'all')
   const tiles = page.getByRole('list', { name: 'Numbers and dates' }).getByRole('listitem')
   await tiles.first().getByRole('button', { name: '一', exact: true }).click()
-  const choice = page.getByRole('dialog', { name: 'Basics' })
+  const choice = page.getByRole('dialog', { name: 'Choose a word' })
   await expect(choice.getByRole('option', { selected: true })).toContainText('one')
   await choice.getByRole('option', { name: /three/ }).click()
   await expect(tiles.first()).toContainText('three')
@@ -172,11 +172,11 @@ test('typing, keeping and deleting an own text in a blank', async ({ page }, inf
   await openCategory(page, 'talking')
   const row = resultRows(page, 'Talking').nth(at)
   await expect(row).toContainText(en.replace('____', '_____'))
-  const input = page.getByRole('dialog', { name: 'Input' })
+  const input = page.getByRole('dialog', { name: 'Your text' })
   const field = input.getByRole('textbox')
 
   // An empty blank: no delete button; a typed text is saved.
-  await row.getByRole('button', { name: '_____', exact: true }).click()
+  await row.getByRole('button', { name: 'Blank, tap to type your text', exact: true }).click()
   await expect(field).toHaveValue('')
   await expect(input.getByRole('button', { name: 'Delete' })).toBeHidden()
   await field.fill('Anna')
@@ -196,11 +196,11 @@ test('typing, keeping and deleting an own text in a blank', async ({ page }, inf
   // Delete removes it.
   await row.getByRole('button', { name: 'Anna', exact: true }).click()
   await input.getByRole('button', { name: 'Delete' }).click()
-  await expect(row.getByRole('button', { name: '_____', exact: true })).toBeVisible()
+  await expect(row.getByRole('button', { name: 'Blank, tap to type your text', exact: true })).toBeVisible()
   await expect(row).toContainText(en.replace('____', '_____'))
 
   // Saving an empty field works as delete; the text may hold its limit of 100 characters.
-  await row.getByRole('button', { name: '_____', exact: true }).click()
+  await row.getByRole('button', { name: 'Blank, tap to type your text', exact: true }).click()
   await field.fill('x'.repeat(120))
   await expect(field).toHaveValue('x'.repeat(100))
   await field.fill('  ')
@@ -209,7 +209,7 @@ test('typing, keeping and deleting an own text in a blank', async ({ page }, inf
   await row.getByRole('button', { name: '  ', exact: true }).click()
   await field.fill('')
   await input.getByRole('button', { name: 'Save' }).click()
-  await row.getByRole('button', { name: '_____', exact: true }).click()
+  await row.getByRole('button', { name: 'Blank, tap to type your text', exact: true }).click()
   await expect(input.getByRole('button', { name: 'Delete' })).toBeHidden()
   await page.keyboard.press('Escape')
 
@@ -217,7 +217,7 @@ test('typing, keeping and deleting an own text in a blank', async ({ page }, inf
   await rowMenuButton(row).click()
   await page.getByRole('menuitem', { name: 'Enlarge' }).click()
   const bigger = page.getByRole('dialog', { name: 'Enlarge' })
-  await bigger.getByRole('button', { name: '_____', exact: true }).click()
+  await bigger.getByRole('button', { name: 'Blank, tap to type your text', exact: true }).click()
   await field.fill('Kim')
   await input.getByRole('button', { name: 'Save' }).click()
   await expect(input).toBeHidden()
@@ -233,7 +233,7 @@ test('bookmarking and un-bookmarking from both menus', async ({ page }) => {
 
   // Un-bookmark every default from its bookmark row menu: the panel goes with the last.
   for (let left = 3; left > 0; left--) {
-    await bookmarkRows(page).first().getByRole('button', { name: 'Enlarge, Remove bookmark' }).click()
+    await bookmarkRows(page).first().getByRole('button', { name: 'More actions', exact: true }).click()
     await page.getByRole('menuitem', { name: 'Remove bookmark' }).click()
     if (left > 1) await expect(bookmarkRows(page)).toHaveCount(left - 1)
   }
@@ -246,7 +246,7 @@ test('bookmarking and un-bookmarking from both menus', async ({ page }) => {
   await rowMenuButton(row).click()
   await page.getByRole('menuitem', { name: 'Add bookmark', exact: true }).click()
   await expect(page.getByRole('menu')).toBeHidden()
-  await expect(row.getByRole('button', { name: 'Enlarge, Remove bookmark' })).toBeVisible()
+  await expect(row.getByText('bookmark', { exact: true })).toBeVisible()
 
   await page.goto('./#/home/all')
   await expect(panel).toBeVisible()

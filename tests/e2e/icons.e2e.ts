@@ -21,7 +21,7 @@ test('every icon of the home, category, language bar and settings screens is dra
 
   await page.goto('./#/home/food')
   await expect(page.getByRole('heading', { name: /^Food/ })).toBeVisible()
-  await page.getByRole('button', { name: /^Enlarge, / }).first().click()
+  await page.getByRole('button', { name: 'More actions', exact: true }).first().click()
   await expect(page.getByRole('menuitem').first()).toBeVisible()
   expect(await iconsNotDrawn(page)).toEqual([])
   await page.keyboard.press('Escape')
@@ -29,7 +29,7 @@ test('every icon of the home, category, language bar and settings screens is dra
   await page.getByRole('button', { name: 'Language' }).click()
   await expect(page.getByRole('group', { name: 'Language' })).toBeVisible()
   await page.getByRole('textbox').first().fill('coffee')
-  await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Clear search', exact: true })).toBeVisible()
   expect(await iconsNotDrawn(page)).toEqual([])
 
   await page.goto('./#/settings')

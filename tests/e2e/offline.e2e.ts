@@ -37,8 +37,9 @@ test('after one visit the app starts and works offline, and keeps what was done'
   await expect(foodRows.first()).toBeVisible()
 
   // A choice: the first row with a choice button, its second alternative.
-  const row = foodRows.filter({ has: page.locator('button[aria-haspopup="dialog"]') }).first()
-  const choice = row.locator('button[aria-haspopup="dialog"]').first()
+  const wordButton = page.getByRole('button').filter({ hasText: 'keyboard_arrow_down' })
+  const row = foodRows.filter({ has: wordButton }).first()
+  const choice = row.getByRole('button').filter({ hasText: 'keyboard_arrow_down' }).first()
   const titleBefore = (await row.locator('[lang]').first().innerText()).trim()
   await choice.click()
   const options = page.getByRole('dialog').getByRole('option')
@@ -51,14 +52,14 @@ test('after one visit the app starts and works offline, and keeps what was done'
   const title = (await row.locator('[lang]').first().innerText()).trim()
 
   // A bookmark of that row.
-  await row.getByRole('button', { name: 'Enlarge, Add bookmark' }).click()
+  await row.getByRole('button', { name: 'More actions', exact: true }).click()
   await page.getByRole('menuitem', { name: 'Add bookmark' }).click()
   await settled(page)
 
   // Search for the start of the row's title (the phrase list's own record, without the choice).
   await searchField(page).fill(titleBefore.slice(0, 16))
   await expect(resultRows(page, 'Search').filter({ hasText: titleBefore }).first()).toBeVisible()
-  await page.getByRole('button', { name: 'Close', exact: true }).click()
+  await page.getByRole('button', { name: 'Clear search', exact: true }).click()
   await expect(searchField(page)).toHaveValue('')
 
   // Back online: a fresh start shows the choice and the bookmark.

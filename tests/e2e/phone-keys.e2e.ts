@@ -6,7 +6,7 @@ import { categoryGroup, editionOf, openCategory, resultRows, settled } from './h
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
 
-const rowMenuButton = (row: Locator) => row.getByRole('button', { name: /^Enlarge, / })
+const rowMenuButton = (row: Locator) => row.getByRole('button', { name: 'More actions', exact: true })
 const scrollTop = (page: Page) => page.locator('.home-screen').evaluate((el) => el.scrollTop)
 /** The English label of each category entry. */
 const LABEL: Record<string, string> = { all: 'Home', talking: 'Talking', food: 'Food', moving: 'Travel', shopping: 'Shopping', trouble: 'Help' }
@@ -41,7 +41,7 @@ test('back closes the top menu or dialog and stays on the category; the next bac
   await expect(bigger).toBeVisible()
   await expect(page.getByRole('menu')).toBeHidden()
   await bigger.getByRole('button', { name: first, exact: true }).tap()
-  const choice = page.getByRole('dialog', { name: 'Talking' })
+  const choice = page.getByRole('dialog', { name: 'Choose a word' })
   await expect(choice).toBeVisible()
   await page.goBack()
   await expect(choice).toBeHidden()
@@ -76,7 +76,7 @@ test('Escape closes the top menu or dialog only, and focus returns to its opener
 
   const choiceButton = row.getByRole('button', { name: first, exact: true })
   await choiceButton.tap()
-  const choice = page.getByRole('dialog', { name: 'Talking' })
+  const choice = page.getByRole('dialog', { name: 'Choose a word' })
   await expect(choice).toBeVisible()
   await page.keyboard.press('Escape')
   await expect(choice).toBeHidden()
@@ -92,8 +92,8 @@ test('Enter in the input dialog saves once and the dialog stays closed', async (
   const at = group.findIndex((p) => p.id === 'VDPB6')
   await openCategory(page, 'talking')
   const row = resultRows(page, 'Talking').nth(at)
-  const input = page.getByRole('dialog', { name: 'Input' })
-  let blank = row.getByRole('button', { name: '_____', exact: true })
+  const input = page.getByRole('dialog', { name: 'Your text' })
+  let blank = row.getByRole('button', { name: 'Blank, tap to type your text', exact: true })
   // Enter pressed once the dialog has finished opening: closing it gives the focus back to the
   // blank at once, where the key's activation would land. Pressed sooner, the focus returns later.
   for (const name of ['Anna', 'Bert', 'Cleo', 'Dana']) {
@@ -137,7 +137,7 @@ test('menus answer the first tap: another row, a category, a choice button', asy
   await rowMenuButton(rows.nth(0)).tap()
   await expect(menu).toBeVisible()
   await rows.nth(at).getByRole('button', { name: first, exact: true }).tap()
-  await expect(page.getByRole('dialog', { name: 'Talking' })).toBeVisible()
+  await expect(page.getByRole('dialog', { name: 'Choose a word' })).toBeVisible()
   await expect(menu).toBeHidden()
   await page.keyboard.press('Escape')
 
@@ -198,7 +198,7 @@ test('arrow keys move through menu entries and alternatives', async ({ page }, i
 
   await row.getByRole('button', { name: first, exact: true }).focus()
   await page.keyboard.press('Enter')
-  const options = page.getByRole('dialog', { name: 'Talking' }).getByRole('option')
+  const options = page.getByRole('dialog', { name: 'Choose a word' }).getByRole('option')
   await expect(options.first()).toBeVisible()
   await options.first().focus()
   await page.keyboard.press('ArrowDown')

@@ -17,14 +17,14 @@ async function started(page: Page, edition: EditionName, path = './') {
 async function bookmarkInTrouble(page: Page, title: string) {
   await page.goto('./#/home/trouble')
   const row = resultRows(page, 'Help').filter({ hasText: title }).first()
-  await row.getByRole('button', { name: 'Enlarge, Add bookmark' }).click()
+  await row.getByRole('button', { name: 'More actions', exact: true }).click()
   await page.getByRole('menuitem', { name: 'Add bookmark', exact: true }).click()
-  await expect(row.getByRole('button', { name: 'Enlarge, Remove bookmark' })).toBeVisible()
+  await expect(row.getByText('bookmark', { exact: true })).toBeVisible()
   await page.goto('./#/home/all')
 }
 
 async function unbookmark(page: Page, title: string) {
-  await bookmarkRows(page).filter({ hasText: title }).getByRole('button', { name: 'Enlarge, Remove bookmark' }).click()
+  await bookmarkRows(page).filter({ hasText: title }).getByRole('button', { name: 'More actions', exact: true }).click()
   await page.getByRole('menuitem', { name: 'Remove bookmark' }).click()
   await expect(bookmarkRows(page).filter({ hasText: title })).toHaveCount(0)
 }

@@ -9,6 +9,10 @@ export const PHONE = { width: 390, height: 844 }
 
 /** A word with hits in each search language. */
 const COFFEE: Record<string, string> = { en: 'coffee', de: 'Kaffee', ja: 'コーヒー' }
+/** The question of the toilet, which has replies, in each search language. */
+const TOILET: Record<string, string> = { en: 'Where is the toilet?', de: 'Wo ist die Toilette?', ja: 'トイレはどこですか？' }
+/** The name of an empty blank in each UI language. */
+const BLANK: Record<string, string> = { en: 'Blank, tap to type your text', de: 'Lücke, tippen Sie hier, um Ihren Text einzugeben', ja: '空欄。タップしてテキストを入力' }
 
 export type Visit = (name: string) => Promise<void>
 
@@ -37,9 +41,9 @@ async function at(page: Page, name: string, visit: Visit): Promise<void> {
 }
 
 /**
- * Walks home, its panels and menus, a category with its row menu and the three dialogs, search
- * hits, the no-hit notice, the language bar with a select's list, and the settings screen,
- * calling `visit` at each with its name.
+ * Walks home, its panels and menus, a category with its row menu and the three dialogs, the
+ * show view with reply cards (one of them tapped), search hits, the no-hit notice, the language
+ * bar with a select's list, and the settings screen, calling `visit` at each with its name.
  */
 export async function walkEveryScreen(page: Page, visit: Visit): Promise<void> {
   await openCategory(page, 'all')
@@ -74,8 +78,10 @@ export async function walkEveryScreen(page: Page, visit: Visit): Promise<void> {
   await closeAll(page)
 
   // The input dialog of a blank, with a text kept so that delete shows too.
+  const search = page.getByRole('textbox')
+  const lang = await search.evaluate((el) => el.closest('[lang]')?.getAttribute('lang') ?? 'en')
   const blankRow = rows.filter({ hasText: '_____' }).first()
-  await blankRow.locator('button[aria-haspopup="dialog"]').click()
+  await blankRow.getByRole('button', { name: BLANK[lang] ?? BLANK.en, exact: true }).click()
   await dialogs(page).getByRole('textbox').fill('Anna')
   await dialogs(page).getByRole('button').last().click()
   await expect(dialogs(page)).toHaveCount(0)
@@ -84,8 +90,15 @@ export async function walkEveryScreen(page: Page, visit: Visit): Promise<void> {
   await at(page, 'input dialog', visit)
   await closeAll(page)
 
-  const search = page.getByRole('textbox')
-  const lang = await search.evaluate((el) => el.closest('[lang]')?.getAttribute('lang') ?? 'en')
+  // A tap on a row with replies: the show view with its cards, one tapped.
+  const question = TOILET[lang] ?? TOILET.en
+  await rows.filter({ hasText: question }).getByRole('button', { name: question, exact: true }).click()
+  const replies = dialogs(page).getByRole('region')
+  await replies.getByRole('button').first().click()
+  await expect(replies.getByRole('button', { pressed: true })).toHaveCount(1)
+  await at(page, 'show view with replies', visit)
+  await closeAll(page)
+
   await search.fill(COFFEE[lang] ?? 'coffee')
   await expect(page.getByRole('listitem').first()).toBeVisible()
   await at(page, 'search results', visit)

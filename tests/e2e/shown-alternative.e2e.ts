@@ -11,7 +11,7 @@ async function openRowMenu(row: Locator): Promise<void> {
 
 /** The texts of each case, in the UI language and in Japanese. */
 interface Case {
-  ui: { bigger: string; speak: string; stop: string; slowly: string; bookmark: string; added: string; search: string; bookmarks: string; close: string }
+  ui: { bigger: string; speak: string; stop: string; slowly: string; bookmark: string; added: string; search: string; bookmarks: string; close: string; clear: string }
   term: string
   title: string
   word: string
@@ -51,7 +51,7 @@ async function actOnShownAlternative(page: Page, c: Case): Promise<void> {
   await openRowMenu(row)
   await page.getByRole('menuitem', { name: c.ui.bookmark, exact: true }).click()
   await expect(page.getByRole('status').filter({ hasText: c.ui.added })).toBeVisible()
-  await page.getByRole('button', { name: c.ui.close, exact: true }).click()
+  await page.getByRole('button', { name: c.ui.clear, exact: true }).click()
   await expect(searchField(page)).toHaveValue('')
   for (const started of [false, true]) {
     if (started) {
@@ -74,6 +74,7 @@ const EN = {
   search: 'Search',
   bookmarks: 'Bookmarks',
   close: 'Close',
+  clear: 'Clear search',
 }
 
 test('"peanuts" found through an alternative: enlarged, spoken and bookmarked as peanuts', async ({ page }) => {
@@ -106,6 +107,7 @@ test('Spanish: "cartera" found in the passport phrase is enlarged, spoken and bo
       search: 'Buscar',
       bookmarks: 'Favoritos',
       close: 'Cerrar',
+      clear: 'Borrar búsqueda',
     },
     term: 'cartera',
     title: 'He perdido la cartera.',

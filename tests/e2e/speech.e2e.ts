@@ -100,17 +100,20 @@ test.describe('speech', () => {
     })
   }
 
-  test('no speech control for a phrase language without a voice', async ({ page }, info) => {
+  test('a phrase language without a voice keeps its speak controls, unusable', async ({ page }, info) => {
     await stubSpeech(page, [{ name: 'Anna', lang: 'de-DE', localService: true }])
     await startWithLanguages(page, info, 'en', 'ja')
     await openCategory(page, 'all')
     await page.waitForTimeout(400)
     await openRowMenu(bookmarkRow(page, 'Good morning.'))
     await expect(page.getByRole('menuitem', { name: 'Share' })).toBeVisible()
-    await expect(page.getByRole('menuitem', { name: 'Speak' })).toHaveCount(0)
+    await expect(page.getByRole('menuitem', { name: 'Speak' })).toHaveAttribute('aria-disabled', 'true')
+    await page.getByRole('menuitem', { name: 'Speak' }).click({ force: true })
     await page.getByRole('menuitem', { name: 'Enlarge' }).click()
     await expect(page.getByRole('dialog').getByRole('button', { name: 'Close' })).toBeVisible()
-    await expect(page.getByRole('dialog').getByRole('button', { name: /Speak/ })).toHaveCount(0)
+    await expect(page.getByRole('dialog').getByRole('button', { name: /Speak/ })).toHaveCount(2)
+    for (const button of await page.getByRole('dialog').getByRole('button', { name: /Speak/ }).all()) await expect(button).toBeDisabled()
+    expect(await spoken(page)).toEqual([])
   })
 })
 

@@ -98,7 +98,7 @@ test('a new build does not reload the open page and runs at the next start', asy
   expect(await page.evaluate(() => (window as unknown as { marker?: string }).marker)).toBe('still here')
   expect(await buildOf(page)).toBe('build-a')
   await expect(searchField(page)).toHaveValue('hello')
-  await page.getByRole('button', { name: 'Close', exact: true }).click()
+  await page.getByRole('button', { name: 'Clear search', exact: true }).click()
   await page.getByRole('navigation').getByRole('button', { name: 'Food', exact: true }).click()
   await expect(page).toHaveURL(/#\/home\/food$/)
 

@@ -109,7 +109,7 @@ test('an update too large to be saved is reported as failed; store and saved sta
   await expect(resultRows(page, 'Search').first().or(page.getByText('No phrases found'))).toBeVisible()
   await expect(resultRows(page, 'Search').filter({ hasText: 'Big 12' })).toHaveCount(0)
   await searchField(page).fill('')
-  await bookmarkRows(page).filter({ hasText: 'Good morning.' }).getByRole('button', { name: 'Enlarge, Remove bookmark' }).click()
+  await bookmarkRows(page).filter({ hasText: 'Good morning.' }).getByRole('button', { name: 'More actions', exact: true }).click()
   await page.getByRole('menuitem', { name: 'Remove bookmark' }).click()
   await expect(bookmarkRows(page)).toHaveCount(2)
 

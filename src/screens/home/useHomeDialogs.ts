@@ -19,6 +19,9 @@ export interface MenuEntry {
   icon: string
   label: string
   run: () => void
+  /** Shown but not usable; `note` tells why. */
+  disabled?: boolean
+  note?: string
 }
 
 /** How long the confirmation of a bookmark change stays on screen. */
@@ -91,7 +94,10 @@ export function useHomeDialogs() {
     if (outcome === 'copied' || outcome === 'failed') showNotice({ key: outcome === 'copied' ? 'copied' : 'copy_failed' })
   }
 
-  /** Speak (or stop) and share: the entries every row menu carries after its own. */
+  /**
+   * Speak (or stop) and share: the entries every row menu carries after its own. Without a
+   * voice for the phrase language, Speak stays, unusable, with a note on how to add a voice.
+   */
   function sayEntries(record: Phrase, alternative?: number): MenuEntry[] {
     const entries: MenuEntry[] = []
     if (speech.canSpeak(store.phraselanguage)) {
@@ -101,6 +107,15 @@ export function useHomeDialogs() {
         icon: speaking ? 'stop' : 'volume_up',
         label: t(speaking ? 'stop_speaking' : 'speak'),
         run: () => speakRecord(record, alternative),
+      })
+    } else if (speech.available) {
+      entries.push({
+        key: 'speak',
+        icon: 'volume_up',
+        label: t('speak'),
+        run: () => {},
+        disabled: true,
+        note: speech.voicesKnown.value ? t('no_voice') : undefined,
       })
     }
     entries.push({ key: 'share', icon: 'share', label: t('share'), run: () => void shareRecord(record, alternative) })
@@ -269,9 +284,8 @@ export function useHomeDialogs() {
     ]
   }
 
-  /** The accessible name of a menu button: the names of its menu's entries. */
-  const rowMenuName = (id: string) => `${t('bigger')}, ${t(bookmarkedIds.value.has(id) ? 'remove_bookmark' : 'bookmark')}`
-  const bookmarkMenuName = computed(() => `${t('bigger')}, ${t('remove_bookmark')}`)
+  /** The accessible name of a row's menu button and of its menu: what the menu holds. */
+  const menuName = computed(() => t('more_actions'))
 
   return {
     speech,
@@ -292,8 +306,7 @@ export function useHomeDialogs() {
     toggleBookmarkMenu,
     closeBookmarkMenu,
     bookmarkMenuEntries,
-    rowMenuName,
-    bookmarkMenuName,
+    menuName,
     openMenu,
     openBigger,
     closeBigger,
