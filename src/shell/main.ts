@@ -21,6 +21,7 @@ import { showStartFailure, startLanguage } from './start-failure'
 import './pwa'
 import { finishTakeOver, prerenderShown, readPrerendered } from './takeover'
 import { SCREEN_META } from '../store/screen'
+import { loadSearchTools } from '../store/search-tools'
 
 /** Resolves after the next frame has been drawn, so that a prerendered screen is on screen first. */
 function prerenderPainted(): Promise<void> {
@@ -48,6 +49,7 @@ async function start(): Promise<void> {
     contentServer,
     idle: whenIdle,
     preferredLanguages: navigator.languages,
+    searchTools: loadSearchTools,
     prerenderedScreen: document.querySelector(`meta[name="${SCREEN_META}"]`)?.getAttribute('content') ?? undefined,
   })
   const app = createApp(App)

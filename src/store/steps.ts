@@ -3,7 +3,8 @@
 import type { AppContent, Phrase } from '../content/types'
 import { orderKey } from '../content/text'
 import type { StoreState } from './state'
-import { bestMatches, buildIndexes, isSearchTerm, sameRecords, type SearchIndexes } from './search'
+import { bestMatches, buildIndexes, isSearchTerm, sameRecords, type PhraseIndex, type SearchIndexes } from './search'
+import type { SearchTools } from './search-tools'
 import { bareMap, ownValue } from './maps'
 
 export interface BuiltinContent {
@@ -20,6 +21,10 @@ export interface StepContext {
   idle: (task: () => void) => void
   /** Bookmark ids taken over from an earlier release: the first load of the list bookmarks these. */
   carriedBookmarks?: string[]
+  /** Fetches a language's search tools (vocabulary, stemmer, stop words, kana converter). */
+  searchTools?: (code: string) => Promise<SearchTools>
+  /** Searches the current term again (an index took its tools into use meanwhile). */
+  refreshSearch?: () => void
 }
 
 export const DEFAULT_BOOKMARKS = ['VDPB1', 'VDPB6', 'VDFM403']
@@ -109,9 +114,28 @@ function listCategory(s: StoreState): void {
   if (s.matches.size) s.matches = new Map()
 }
 
+/**
+ * Fetches the search tools of an index's language once and takes them into use in an idle
+ * moment, unless a rebuild replaced the index meanwhile; then the current term is searched
+ * again, so that the results on show include what the tools find.
+ */
+function fetchTools(index: PhraseIndex | undefined, ctx: StepContext): void {
+  if (!index || !ctx.searchTools || index.toolsRequested) return
+  index.toolsRequested = true
+  ctx.searchTools(index.code).then(
+    (tools) =>
+      ctx.idle(() => {
+        if (ctx.searchIndexes.get(index.code) !== index) return
+        index.useTools(tools)
+        ctx.refreshSearch?.()
+      }),
+    () => (index.toolsRequested = false),
+  )
+}
+
 export function set_phraseSearch(s: StoreState, _arg: unknown, ctx: StepContext): void {
   ctx.searchIndexes.clear()
-  const indexes = buildIndexes(s.inhalte, s.languages, s.options)
+  const indexes = buildIndexes(s.inhalte, s.languages)
   for (const [code, index] of indexes) ctx.searchIndexes.set(code, index)
   // Each index prepares its texts when idle (or at its first search, whichever comes first),
   // the search language's first, one part of one language per idle moment.
@@ -121,6 +145,11 @@ export function set_phraseSearch(s: StoreState, _arg: unknown, ctx: StepContext)
     // An index that a later rebuild replaced is not worth preparing.
     for (const part of index.preparation()) ctx.idle(() => ctx.searchIndexes.get(code) === index && part())
   }
+  // The search and phrase languages' tools follow; another language's when it is searched.
+  ctx.idle(() => {
+    fetchTools(ctx.searchIndexes.get(s.language), ctx)
+    fetchTools(ctx.searchIndexes.get(s.phraselanguage), ctx)
+  })
 }
 
 export function search_results(s: StoreState, term: string, ctx: StepContext): void {
@@ -128,7 +157,11 @@ export function search_results(s: StoreState, term: string, ctx: StepContext): v
   if (isSearchTerm(term)) {
     const index = ctx.searchIndexes.get(s.language)
     if (index) {
-      const found = bestMatches(index, term)
+      // What the term finds in the phrase language comes after the search language's hits.
+      const phrase = ctx.searchIndexes.get(s.phraselanguage)
+      fetchTools(index, ctx)
+      fetchTools(phrase, ctx)
+      const found = bestMatches(index, term, phrase)
       // The same hits as on screen keep the list as it is, so no row is built again.
       if (!sameRecords(found.records, s.results)) s.results = found.records
       s.matches = found.matches

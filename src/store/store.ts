@@ -10,7 +10,8 @@ import { createDefaults, firstStartLanguages, SAVED_FIELDS, type SavedState, typ
 import { encodeState, readOtherValue, restoreState, StateWriter } from './persist'
 import { mergeSaved } from './merge'
 import { screenKey, screenPrint, screenRecord } from './screen'
-import type { SearchIndexes } from './search'
+import { isSearchTerm, type SearchIndexes } from './search'
+import type { SearchTools } from './search-tools'
 import * as steps from './steps'
 import { requestUpdate, updateUrl, type UpdateOutcome } from './update'
 
@@ -28,6 +29,8 @@ export interface StoreDeps {
   preferredLanguages?: readonly string[]
   /** The print of the screen the page carries prerendered, when it carries one (see screen.ts). */
   prerenderedScreen?: string
+  /** Fetches a language's search tools; without it the search runs without them. */
+  searchTools?: (code: string) => Promise<SearchTools>
 }
 
 type Step<A> = (s: StoreState, arg: A, ctx: steps.StepContext) => void
@@ -51,6 +54,7 @@ export function defineVandreloStore(deps: StoreDeps) {
     builtin: deps.builtin,
     idle: deps.idle ?? ((task) => task()),
     carriedBookmarks: restored.carriedBookmarks,
+    searchTools: deps.searchTools,
   }
   /** While above 0, writes are held back and made once when the batch ends. */
   let holding = 0
@@ -200,6 +204,10 @@ export function defineVandreloStore(deps: StoreDeps) {
       startUp(): void {
         if (started) return
         started = true
+        // Search tools that land later bring the current term's results up to date.
+        ctx.refreshSearch = () => {
+          if (isSearchTerm(this.currentSearchTerm)) this.searchResults(this.currentSearchTerm)
+        }
         this.batch(() => {
           // A repaired value is written at once, with the damaged one kept aside.
           if (restored.unreadable !== undefined) owed = true

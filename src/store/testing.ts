@@ -8,6 +8,7 @@ import { MemoryStorage } from '../platform/storage'
 import type { HttpClient, JsonAnswer } from '../platform/http'
 import { defineVandreloStore } from './store'
 import { installStore } from './index'
+import type { SearchTools } from './search-tools'
 
 const LANGS_BASIC = ['en', 'de', 'ja']
 const LANGS_PREMIUM = ['en', 'de', 'ja', 'fr', 'it', 'es', 'zh']
@@ -73,6 +74,7 @@ export interface TestStoreOptions {
   builtinPhrases?: () => Phrase[]
   preferredLanguages?: readonly string[]
   prerenderedScreen?: string
+  searchTools?: (code: string) => Promise<SearchTools>
 }
 
 /** A store as the app creates it (restored from `storage`), not yet started. */
@@ -91,6 +93,7 @@ export function createTestStore(options: TestStoreOptions = {}) {
     idle: options.idle,
     preferredLanguages: options.preferredLanguages,
     prerenderedScreen: options.prerenderedScreen,
+    searchTools: options.searchTools,
     builtin: {
       phrases: () => {
         builtinReads++
