@@ -25,6 +25,8 @@ export interface StepContext {
   searchTools?: (code: string) => Promise<SearchTools>
   /** Searches the current term again (an index took its tools into use meanwhile). */
   refreshSearch?: () => void
+  /** The search tools asked for, by language: each is fetched once, and serves every rebuilt index. */
+  toolsAsked?: Map<string, Promise<SearchTools>>
 }
 
 export const DEFAULT_BOOKMARKS = ['VDPB1', 'VDPB6', 'VDFM403']
@@ -115,21 +117,31 @@ function listCategory(s: StoreState): void {
 }
 
 /**
- * Fetches the search tools of an index's language once and takes them into use in an idle
- * moment, unless a rebuild replaced the index meanwhile; then the current term is searched
- * again, so that the results on show include what the tools find.
+ * Fetches the search tools of an index's language (once per language) and takes them into use
+ * in an idle moment, unless a rebuild replaced the index meanwhile; then the current term is
+ * searched again, so that the results on show include what the tools find.
  */
 function fetchTools(index: PhraseIndex | undefined, ctx: StepContext): void {
   if (!index || !ctx.searchTools || index.toolsRequested) return
   index.toolsRequested = true
-  ctx.searchTools(index.code).then(
+  const asked = (ctx.toolsAsked ??= new Map<string, Promise<SearchTools>>())
+  let tools = asked.get(index.code)
+  if (!tools) {
+    tools = ctx.searchTools(index.code)
+    asked.set(index.code, tools)
+  }
+  tools.then(
     (tools) =>
       ctx.idle(() => {
         if (ctx.searchIndexes.get(index.code) !== index) return
         index.useTools(tools)
         ctx.refreshSearch?.()
       }),
-    () => (index.toolsRequested = false),
+    () => {
+      // Asked again at the next search.
+      asked.delete(index.code)
+      index.toolsRequested = false
+    },
   )
 }
 
