@@ -7,6 +7,7 @@ import type { Phrase } from '../src/content/types.ts'
 import { MemoryStorage } from '../src/platform/storage.ts'
 import { startStore } from '../src/store/testing.ts'
 import { loadSearchTools } from '../src/store/search-tools.ts'
+import { libraryIndex } from './search-library.ts'
 
 const PREMIUM_SIZE = 323
 const BASELINE = new URL('./bench-baseline.json', import.meta.url)
@@ -80,6 +81,10 @@ for (let round = 0; round < ROUNDS; round++) {
 }
 looseTimes.sort((a, b) => a - b)
 
+// The same keystrokes on MiniSearch built the same way (scripts/search-library.ts), for comparison.
+const library = libraryIndex(list, 'en', await loadSearchTools('en'))
+const libraryTimes = timeKeystrokes((term) => void (term.length >= 2 && library(term)))
+
 const baseline = existsSync(BASELINE) ? (JSON.parse(readFileSync(BASELINE, 'utf8')) as typeof figures) : undefined
 const ratio = (k: keyof typeof figures) => (baseline ? ` (x${(figures[k] / baseline[k]).toFixed(2)} of baseline)` : '')
 console.log(`searchResults keystroke (results of recent terms kept), ${source}, ${list.length} phrases, ${times.length} keystrokes, ${cpus().length} cores`)
@@ -88,6 +93,7 @@ console.log(`  p95    ${figures.p95_ms.toFixed(3)} ms${ratio('p95_ms')}`)
 console.log(`  storage writes caused by keystrokes: ${keystrokeWrites}`)
 console.log(`  search per term (the ranking), each term searched afresh: median ${percentile(rankingTimes, 50).toFixed(3)} ms, p95 ${percentile(rankingTimes, 95).toFixed(3)} ms`)
 console.log(`  terms found only by forms, slips or some of their words (${LOOSE.length}), each searched afresh: median ${percentile(looseTimes, 50).toFixed(3)} ms, p95 ${percentile(looseTimes, 95).toFixed(3)} ms`)
+console.log(`  for comparison, MiniSearch built the same way, the search language only: median ${percentile(libraryTimes, 50).toFixed(3)} ms, p95 ${percentile(libraryTimes, 95).toFixed(3)} ms`)
 if (process.argv.includes('--save')) writeFileSync(BASELINE, JSON.stringify(figures, null, 2) + '\n')
 if (keystrokeWrites !== 0) {
   console.error('keystrokes must not write the saved state')
