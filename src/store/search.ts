@@ -22,7 +22,10 @@ import { foldReading, kanaReading } from './reading'
 import type { SearchTools } from './search-tools'
 import { editDistance, sameStem, typoBudget, wordsOf } from './words'
 
-/** The settings of the store field `options`: the search's first step is two UTF-16 units. */
+/**
+ * The store field `options`, the settings shared by every index, kept in the state's shape. The
+ * search by words has settings of its own (the typo budget and the weights below), fixed here.
+ */
 export interface MatcherOptions {
   shouldSort: boolean
   threshold: number
@@ -97,6 +100,18 @@ function readingsOf(pron: unknown, long: boolean): Line[] {
   return list.filter((r) => r.text).map((r) => ({ text: foldReading(r.text, long), alt: r.alt, words: NO_WORDS }))
 }
 
+function choicesOf(entry: { choices?: unknown } | undefined): string[] {
+  return (Array.isArray(entry?.choices) ? entry.choices : []).map(textOf)
+}
+
+/** The Japanese readings of each record, folded once for every index. */
+const japanese = new WeakMap<Phrase, Line[]>()
+function japaneseReadings(record: Phrase): Line[] {
+  let lines = japanese.get(record)
+  if (!lines) japanese.set(record, (lines = readingsOf(record.lang?.ja?.pron, true)))
+  return lines
+}
+
 /** How a word of the term stands in a line: the kinds of match, best first. */
 const Kind = { Word: 0, Start: 1, Form: 2, Part: 3, Typo: 4, Typo2: 5, None: 6 } as const
 type Kind = (typeof Kind)[keyof typeof Kind]
@@ -167,10 +182,12 @@ class Lexicon {
     return Int32Array.from(ids)
   }
 
-  finish(stem: ((word: string) => string) | undefined): void {
+  finish(): void {
     const ids = this.words.map((_, i) => i).sort((a, b) => (this.words[a] < this.words[b] ? -1 : this.words[a] > this.words[b] ? 1 : 0))
     this.sorted = Int32Array.from(ids)
-    if (!stem) return
+  }
+
+  stemAll(stem: (word: string) => string): void {
     this.stems = this.words.map((w) => (w.length >= 3 ? stem(w) : w))
     this.byStem = new Map()
     this.stems.forEach((s, id) => {
@@ -258,10 +275,13 @@ export class PhraseIndex {
     readonly code: string,
   ) {}
 
-  /** Takes the language's search tools (vocabulary, stemmer, stop words, kana converter) into use. */
+  /**
+   * Takes the language's search tools (vocabulary, stemmer, stop words, kana converter) into use:
+   * the vocabulary joins the folded texts, and the words are gathered anew (wordPreparation).
+   */
   useTools(tools: SearchTools): void {
     this.tools = tools
-    this.entries = undefined
+    if (this.entries) this.entries.forEach((entry, idx) => (entry.said = this.saidOf(this.records[idx])))
     this.lexicon = undefined
     this.version++
   }
@@ -273,20 +293,24 @@ export class PhraseIndex {
   private entryOf(record: Phrase): Entry {
     const entry = record.lang?.[this.code]
     const text = textOf(entry?.text)
-    const choices = (Array.isArray(entry?.choices) ? entry.choices : []).map(textOf)
-    const lines = linesOf(text, choices).map(({ text, alt }) => ({ text: foldText(text), alt, words: NO_WORDS }))
+    const lines = linesOf(text, choicesOf(entry)).map(({ text, alt }) => ({ text: foldText(text), alt, words: NO_WORDS }))
+    const readings = readingsOf(entry?.pron, this.code === 'ja')
+    return { lines, said: this.saidOf(record), readings, kana: this.code === 'ja' ? readings : japaneseReadings(record) }
+  }
+
+  /** The vocabulary of a record: its own terms, then those of each alternative. */
+  private saidOf(record: Phrase): Line[] {
     const said: Line[] = []
     const words = this.tools.words
-    if (words) {
-      const own = words[record.id]
-      if (own) for (const term of own) said.push({ text: foldText(term), alt: -1, words: NO_WORDS })
-      for (let k = 0; k < choices.length; k++) {
-        const forAlt = words[`${record.id}#${k}`]
-        if (forAlt) for (const term of forAlt) said.push({ text: foldText(term), alt: k, words: NO_WORDS })
-      }
+    if (!words) return said
+    const own = words[record.id]
+    if (own) for (const term of own) said.push({ text: foldText(term), alt: -1, words: NO_WORDS })
+    const choices = choicesOf(record.lang?.[this.code])
+    for (let k = 0; k < choices.length; k++) {
+      const forAlt = words[`${record.id}#${k}`]
+      if (forAlt) for (const term of forAlt) said.push({ text: foldText(term), alt: k, words: NO_WORDS })
     }
-    const readings = readingsOf(entry?.pron, this.code === 'ja')
-    return { lines, said, readings, kana: this.code === 'ja' ? readings : readingsOf(record.lang?.ja?.pron, true) }
+    return said
   }
 
   private get words(): Lexicon {
@@ -296,20 +320,35 @@ export class PhraseIndex {
         for (const line of entry.lines) line.words = lexicon.add(line.text, idx)
         for (const line of entry.said) line.words = lexicon.add(line.text, idx)
       })
-      lexicon.finish(this.tools.stem)
+      lexicon.finish()
       this.lexicon = lexicon
     }
     return this.lexicon
   }
 
-  /** Prepares the searched texts now, so that the first search does not have to. */
-  prepare(): void {
-    for (const part of this.preparation()) part()
+  /** The lexicon with the stems of its words, when the language has a stemmer. */
+  private get stemmed(): Lexicon {
+    const lexicon = this.words
+    if (this.tools.stem && !lexicon.stems) lexicon.stemAll(this.tools.stem)
+    return lexicon
   }
 
-  /** The preparation in two parts, each short enough for an idle moment of its own. */
+  /** Prepares the searched texts and their words now, so that the first search does not have to. */
+  prepare(): void {
+    for (const part of [...this.preparation(), ...this.wordPreparation()]) part()
+  }
+
+  /** The folding of the texts, short enough for an idle moment. */
   preparation(): (() => void)[] {
-    return [() => void this.texts, () => void this.words]
+    return [() => void this.texts]
+  }
+
+  /**
+   * Gathering the words of the texts and their vocabulary, then their stems: two parts, each
+   * short enough for an idle moment of its own, worth doing once the tools are in use.
+   */
+  wordPreparation(): (() => void)[] {
+    return [() => void this.words, () => void this.stemmed]
   }
 
   /** The best hit of the term as typed in each record: own lines, vocabulary, Japanese reading. */
@@ -349,7 +388,7 @@ export class PhraseIndex {
 
   /** The term's words with the lexicon's words each matches; word ends and typos only when `loose`. */
   private termWords(words: string[], loose: boolean, open: boolean): TermWord[] {
-    const lexicon = this.words
+    const lexicon = this.stemmed
     const { stem, stopwords } = this.tools
     const total = this.records.length
     const idf = (holders: number) => Math.log(1 + total / Math.max(1, holders))

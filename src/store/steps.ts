@@ -118,8 +118,8 @@ function listCategory(s: StoreState): void {
 
 /**
  * Fetches the search tools of an index's language (once per language) and takes them into use
- * in an idle moment, unless a rebuild replaced the index meanwhile; then the current term is
- * searched again, so that the results on show include what the tools find.
+ * in an idle moment, unless a rebuild replaced the index meanwhile; once its words are gathered,
+ * the current term is searched again, so that the results on show include what the tools find.
  */
 function fetchTools(index: PhraseIndex | undefined, ctx: StepContext): void {
   if (!index || !ctx.searchTools || index.toolsRequested) return
@@ -130,12 +130,21 @@ function fetchTools(index: PhraseIndex | undefined, ctx: StepContext): void {
     tools = ctx.searchTools(index.code)
     asked.set(index.code, tools)
   }
+  const current = () => ctx.searchIndexes.get(index.code) === index
   tools.then(
-    (tools) =>
+    (found) =>
       ctx.idle(() => {
-        if (ctx.searchIndexes.get(index.code) !== index) return
-        index.useTools(tools)
-        ctx.refreshSearch?.()
+        if (!current()) return
+        index.useTools(found)
+        // Its words are gathered in idle moments of their own; then the term on show is searched anew.
+        const parts = index.wordPreparation()
+        parts.forEach((part, i) =>
+          ctx.idle(() => {
+            if (!current()) return
+            part()
+            if (i === parts.length - 1) ctx.refreshSearch?.()
+          }),
+        )
       }),
     () => {
       // Asked again at the next search.
@@ -149,8 +158,8 @@ export function set_phraseSearch(s: StoreState, _arg: unknown, ctx: StepContext)
   ctx.searchIndexes.clear()
   const indexes = buildIndexes(s.inhalte, s.languages)
   for (const [code, index] of indexes) ctx.searchIndexes.set(code, index)
-  // Each index prepares its texts when idle (or at its first search, whichever comes first),
-  // the search language's first, one part of one language per idle moment.
+  // Each index folds its texts when idle (or at its first search, whichever comes first), the
+  // search language's first, one language per idle moment; its words follow its tools.
   const order = [...indexes.keys()].sort((a, b) => (a === s.language ? -1 : b === s.language ? 1 : 0))
   for (const code of order) {
     const index = indexes.get(code)!
