@@ -394,6 +394,7 @@ export class PhraseIndex {
     const idf = (holders: number) => Math.log(1 + total / Math.max(1, holders))
     const allStop = !!stopwords && words.every((w) => stopwords.has(w))
     return words.map((text, k) => {
+      const stop = !allStop && !!stopwords?.has(text)
       const kinds = new Map<number, Kind>()
       const note = (id: number, kind: Kind) => {
         const had = kinds.get(id)
@@ -404,7 +405,8 @@ export class PhraseIndex {
       // Only the word being typed, the last one, may be the start of a longer word.
       if (open && k === words.length - 1 && text.length >= 2) lexicon.starting(text, (id) => note(id, id === exact ? Kind.Word : Kind.Start))
       if (stem) lexicon.forms(text, stem, (id) => note(id, Kind.Form))
-      if (loose) {
+      // A stop word is taken as typed: "where" is not a slip of "here".
+      if (loose && !stop) {
         const budget = typoBudget(text)
         lexicon.words.forEach((word, id) => {
           if (kinds.has(id)) return
@@ -418,7 +420,7 @@ export class PhraseIndex {
       // A word no phrase holds says as much as the rarest one; a slip of a common word no more than it.
       let holders = exact !== undefined ? lexicon.holders[exact].length : 0
       if (exact === undefined) for (const id of kinds.keys()) holders = Math.max(holders, lexicon.holders[id].length)
-      return { text, kinds, weight: idf(holders), stop: !allStop && !!stopwords?.has(text) }
+      return { text, kinds, weight: idf(holders), stop }
     })
   }
 
