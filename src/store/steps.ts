@@ -23,6 +23,8 @@ export interface StepContext {
   idle: (task: () => void) => void
   /** Bookmark ids taken over from an earlier release: the first load of the list bookmarks these. */
   carriedBookmarks?: string[]
+  /** The earlier release's bookmark records, for bookmarks whose phrase the new list lacks. */
+  carriedBookmarkRecords?: Phrase[]
   /**
    * Records of an earlier release that carry the user's chosen alternatives: the first load of
    * the list and of the content record take these choices over by id (see `keepChoices`).
@@ -72,9 +74,15 @@ export function set_inhalte(s: StoreState, source: 'all' | Phrase[], ctx: StepCo
     if (choices) keepChoices(records, choices.phrases, ctx.codes)
     const carried = source === 'all' ? ctx.carriedBookmarks : undefined
     if (carried) {
-      // The bookmarks of an earlier release, by id, as records of the new list.
+      // The bookmarks of an earlier release, by id, as records of the new list; a bookmark whose
+      // phrase the new list no longer has keeps the record it was saved with, as after an update.
+      const earlier = ctx.carriedBookmarkRecords ?? []
       ctx.carriedBookmarks = undefined
-      const unique = [...new Set(carried)].flatMap((id) => records.filter((p) => p.id === id).slice(0, 1))
+      ctx.carriedBookmarkRecords = undefined
+      const unique = [...new Set(carried)].flatMap((id) => {
+        const record = records.find((p) => p.id === id) ?? earlier.find((p) => p?.id === id)
+        return record ? [record] : []
+      })
       s.bookmarks = unique
       s.bookmarked = unique.map((p) => p.id)
     } else if (source === 'all' && s.bookmarks.length === 0) {

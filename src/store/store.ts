@@ -54,6 +54,7 @@ export function defineVandreloStore(deps: StoreDeps) {
     builtin: deps.builtin,
     idle: deps.idle ?? ((task) => task()),
     carriedBookmarks: restored.carriedBookmarks,
+    carriedBookmarkRecords: restored.carriedBookmarkRecords,
     carriedChoices: restored.carriedChoices,
     codes: languageCodes,
     searchTools: deps.searchTools,
