@@ -83,11 +83,12 @@ test.describe('search', () => {
   test('a hit found through an alternative shows that alternative in its three lines, and leaves the chosen one', async ({ page }, info) => {
     const record = categoryGroup(editionOf(info), 'trouble').find((p) => p.id === 'VDFD618')!
     const { en, ja } = record.lang
-    const at = en.choices.indexOf('peanuts')
+    // Only this phrase has latex, and not as its chosen alternative.
+    const at = en.choices.indexOf('latex')
     await openCategory(page, 'all')
-    await searchField(page).pressSequentially('peanut')
+    await searchField(page).pressSequentially('latex')
     const hit = resultRows(page, 'Search').first()
-    await expect(hit).toContainText(fillSlot(en.text, 'peanuts'))
+    await expect(hit).toContainText("I'm allergic to latex.")
     await expect(hit.getByRole('button', { name: entryAt(ja.choices, at), exact: true })).toBeVisible()
     await expect(hit).toContainText(entryAt(ja.pron, at))
 
