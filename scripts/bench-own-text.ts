@@ -24,7 +24,7 @@ function argValue(name: string): string | undefined {
 const DIST = argValue('--dist') ?? 'dist/basic'
 const RUNS = Number(argValue('--runs') ?? 5)
 const LENGTH = Number(argValue('--length') ?? 200_000)
-const TAG = 'vandreloREL06'
+const TAG = 'vandreloREL07'
 const CPU_SLOWDOWN = 4
 /** The target: a start with the huge text takes at most this much longer than a normal one. */
 const TARGET_RATIO = 1.1

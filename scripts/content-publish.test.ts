@@ -13,20 +13,20 @@ function tmp(): string {
 describe('content:publish', () => {
   it('writes the answer the app takes, at the update path', () => {
     const out = tmp()
-    const written = publish({ file: mini, version: 7, out, edition: 'basic' })
+    const written = publish({ file: mini, version: 8, out, edition: 'basic' })
     expect(written).toBe(join(out, 'oyo/inhalte.php'))
     const answer = JSON.parse(readFileSync(written, 'utf8'))
-    expect(answer.version).toBe(7)
+    expect(answer.version).toBe(8)
     expect(answer.inhalte).toEqual(JSON.parse(readFileSync(mini, 'utf8')))
   })
 
   it.each([
-    ['a version the app does not take as newer', { version: 6 }, /change nothing/],
+    ['a version the app does not take as newer', { version: 7 }, /change nothing/],
     ['a version that is no number', { version: 'next' }, /change nothing/],
     ['a list without the edition’s languages', { edition: 'premium' as const }, /refuse/],
   ])('refuses %s and writes nothing', (_case, change, reason) => {
     const out = tmp()
-    expect(() => publish({ file: mini, version: 7, out, edition: 'basic', ...change })).toThrow(reason)
+    expect(() => publish({ file: mini, version: 8, out, edition: 'basic', ...change })).toThrow(reason)
     expect(existsSync(join(out, 'oyo/inhalte.php'))).toBe(false)
   })
 
@@ -39,6 +39,6 @@ describe('content:publish', () => {
     const dir = tmp()
     const file = join(dir, 'list.json')
     writeFileSync(file, body)
-    expect(() => publish({ file, version: 7, out: dir, edition: 'basic' })).toThrow(reason)
+    expect(() => publish({ file, version: 8, out: dir, edition: 'basic' })).toThrow(reason)
   })
 })

@@ -1,7 +1,7 @@
 // Writes the content server's answer as a static file, so that any static host or CDN can
 // serve phrase list updates without a server program.
 //
-//   npm run content:publish -- --file list.json --version 7 --out public-content [--edition basic]
+//   npm run content:publish -- --file list.json --version 8 --out public-content [--edition basic]
 //
 // Writes <out>/oyo/inhalte.php holding {"version": <version>, "inhalte": <the list>}, after
 // checking the list with the same record checks the app applies to a downloaded answer: an

@@ -1,7 +1,7 @@
 // A local content server that speaks the app's update protocol, for tests and for trying an
 // update by hand.
 //
-//   npm run content-server -- [--file list.json] [--version 7] [--mode normal] [--port 4790]
+//   npm run content-server -- [--file list.json] [--version 8] [--mode normal] [--port 4790]
 //                             [--delay ms] [--status 500] [--host 127.0.0.1]
 //
 // It answers GET /oyo/inhalte.php?updatephrases=<tag>&p=<true|false> with
@@ -168,7 +168,7 @@ export function parseVersion(text: string): unknown {
 }
 
 function readArgs(argv: string[]): ContentServerOptions {
-  const options: ContentServerOptions = { port: 4790, file: 'src/content/data/phrases-basic.json', version: 7 }
+  const options: ContentServerOptions = { port: 4790, file: 'src/content/data/phrases-basic.json', version: 8 }
   for (let i = 0; i < argv.length; i++) {
     const name = argv[i]
     const value = argv[i + 1]
@@ -205,7 +205,7 @@ function readArgs(argv: string[]): ContentServerOptions {
         break
       case '--help':
       case '-h':
-        console.log('usage: npm run content-server -- [--file list.json] [--version 7] [--mode normal|error|not-json|empty|slow] [--port 4790] [--delay ms] [--status 500] [--host 127.0.0.1]')
+        console.log('usage: npm run content-server -- [--file list.json] [--version 8] [--mode normal|error|not-json|empty|slow] [--port 4790] [--delay ms] [--status 500] [--host 127.0.0.1]')
         process.exit(0)
         break
       default:

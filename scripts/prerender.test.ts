@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HIDDEN_CLASS, headScript } from './prerender.ts'
 import { screenKey, screenRecord } from '../src/store/screen.ts'
 
-const KEY = 'vandrelopremiumREL08'
+const KEY = 'vandrelopremiumREL09'
 const SCREEN = { language: 'en', codes: ['en', 'de', 'ja'], print: 'p1nt' }
 const FILES = { entry: './assets/index-e.js', sheets: ['./assets/style-s.css'], content: ['./assets/phrases-premium-x.js', './assets/app-content-y.js'] }
 

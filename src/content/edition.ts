@@ -5,8 +5,8 @@ export interface LanguageOption {
   value: string
 }
 
-export const BASIC_CONTENT_VERSION = '6'
-export const PREMIUM_CONTENT_VERSION = '8'
+export const BASIC_CONTENT_VERSION = '7'
+export const PREMIUM_CONTENT_VERSION = '9'
 
 export const langfree: LanguageOption[] = [
   { name: 'English [EN]', value: 'en' },

@@ -58,7 +58,7 @@ describe('the notice of a part of the app that cannot be fetched', () => {
     const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => undefined)
     await wrapper.get('button').trigger('click')
     expect(reload).toHaveBeenCalledTimes(1)
-    expect(JSON.parse(storage.get('vandreloREL06')!).opened.basics).toBe(false)
+    expect(JSON.parse(storage.get('vandreloREL07')!).opened.basics).toBe(false)
   })
 
   it('takes the build\'s own texts when the saved UI table is older and lacks them', async () => {

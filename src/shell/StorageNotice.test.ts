@@ -58,7 +58,7 @@ describe('the storage notice', () => {
 
   it('tells in words that a saved value that could not be read was started afresh, until closed', async () => {
     const storage = new MemoryStorage()
-    storage.data.set('vandreloREL06', '{"language":"de","bookm')
+    storage.data.set('vandreloREL07', '{"language":"de","bookm')
     const { store, wrapper } = setUp(appContent as unknown as AppContent, storage)
     await nextTick()
     expect(wrapper.get('[role="alert"]').text()).toMatch(/^Your saved bookmarks and settings could not be read, so the app has started afresh\./)
@@ -67,6 +67,6 @@ describe('the storage notice', () => {
     expect(wrapper.get('[role="alert"] p').text()).toMatch(/^保存されたブックマークと設定を読み込めなかったため/)
     await wrapper.get('button[aria-label="閉じる"]').trigger('click')
     expect(wrapper.get('[role="alert"]').text()).toBe('')
-    expect(storage.data.get('vandreloREL06.unreadable')).toBe('{"language":"de","bookm')
+    expect(storage.data.get('vandreloREL07.unreadable')).toBe('{"language":"de","bookm')
   })
 })

@@ -4,7 +4,7 @@ import { sideKey } from './persist'
 import { createTestStore, phrase, sampleList, startStore, type TestStoreOptions } from './testing'
 import type { Phrase } from '../content/types'
 
-const TAG = 'vandreloREL06'
+const TAG = 'vandreloREL07'
 const ids = (list: { id: string }[]) => list.map((p) => p.id)
 type Saved = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -232,14 +232,14 @@ describe('the kept-aside copy', () => {
     const storage = new MemoryStorage()
     const damaged = 'x'.repeat(3000)
     storage.data.set(TAG, damaged)
-    storage.data.set('vandreloREL05', 'y'.repeat(3000))
-    storage.data.set('vandrelopremiumREL07', 'z'.repeat(100))
+    storage.data.set('vandreloREL06', 'y'.repeat(3000))
+    storage.data.set('vandrelopremiumREL08', 'z'.repeat(100))
     const size = JSON.stringify(savedValue()).length
     storage.capacity = size + damaged.length + 4000
     const { store } = startStore({ storage })
     expect(storage.data.get(sideKey(TAG))).toBe(damaged)
-    expect(storage.data.has('vandreloREL05')).toBe(false)
-    expect(storage.data.has('vandrelopremiumREL07')).toBe(true)
+    expect(storage.data.has('vandreloREL06')).toBe(false)
+    expect(storage.data.has('vandrelopremiumREL08')).toBe(true)
     // Nothing of the value could be read: the user is told so (and not that storage is full).
     expect(store.storageNotice).toBe('storage_damaged')
   })

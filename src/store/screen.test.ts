@@ -3,7 +3,7 @@ import { MemoryStorage } from '../platform/storage'
 import { screenKey, screenPrint, screenRecord, textHash } from './screen'
 import { startStore } from './testing'
 
-const TAG = 'vandreloREL06'
+const TAG = 'vandreloREL07'
 const KEY = screenKey(TAG)
 
 /** 32-bit FNV-1a over UTF-16 code units, in whole numbers: an oracle apart from the app's own arithmetic. */

@@ -22,7 +22,7 @@ describe('start-up', () => {
     expect(store.results).toEqual([])
     expect(store.currentSearchTerm).toBe('')
     expect(store.searchIndexes().size).toBe(3)
-    const saved = JSON.parse(storage.data.get('vandreloREL06')!)
+    const saved = JSON.parse(storage.data.get('vandreloREL07')!)
     expect(saved.updateInhalte).toBe(false)
     expect(saved.bookmarked).toEqual(['VDPB1', 'VDPB6', 'VDFM403'])
   })
@@ -86,8 +86,8 @@ describe('start-up', () => {
 
   it('the premium edition saves under its own tag and indexes seven languages', () => {
     const { store, storage } = startStore({ premium: true })
-    expect(storage.data.has('vandrelopremiumREL08')).toBe(true)
-    expect(storage.data.has('vandreloREL06')).toBe(false)
+    expect(storage.data.has('vandrelopremiumREL09')).toBe(true)
+    expect(storage.data.has('vandreloREL07')).toBe(false)
     expect(store.searchIndexes().size).toBe(7)
     expect(store.languages.map((l) => l.value)).toEqual(['en', 'de', 'es', 'fr', 'it', 'ja', 'zh'])
   })
@@ -103,7 +103,7 @@ describe('a new content release', () => {
     old.store.removeBookmark('VDPB1')
     old.store.setBookmark(old.store.filtered.food[0])
     old.store.setInputContent({ id: 'VDPB6', input: 'Anna' })
-    const value = JSON.parse(old.storage.data.get('vandreloREL06')!)
+    const value = JSON.parse(old.storage.data.get('vandreloREL07')!)
     value.bookmarks.push({ ...value.bookmarks[0], id: 'VDGONE1' })
     value.bookmarked.push('VDGONE1')
     return value
@@ -111,11 +111,11 @@ describe('a new content release', () => {
 
   function storageWithEarlier() {
     const storage = new MemoryStorage()
-    storage.data.set('vandreloREL05', JSON.stringify(earlierValue()))
-    storage.data.set('vandreloREL04', JSON.stringify({ language: 'ja', bookmarked: ['VDPB1'] }))
-    storage.data.set('vandreloREL04.unreadable', 'old')
-    storage.data.set('vandreloREL04.screen', 'p1nt h4sh')
-    storage.data.set('vandrelopremiumREL07', '{"language":"fr"}')
+    storage.data.set('vandreloREL06', JSON.stringify(earlierValue()))
+    storage.data.set('vandreloREL05', JSON.stringify({ language: 'ja', bookmarked: ['VDPB1'] }))
+    storage.data.set('vandreloREL05.unreadable', 'old')
+    storage.data.set('vandreloREL05.screen', 'p1nt h4sh')
+    storage.data.set('vandrelopremiumREL08', '{"language":"fr"}')
     return storage
   }
 
@@ -131,13 +131,13 @@ describe('a new content release', () => {
     expect([store.language, store.phraselanguage]).toEqual(['de', 'en'])
     expect(store.opened).toEqual({ bookmarks: true, basics: false })
 
-    const saved = JSON.parse(storage.data.get('vandreloREL06')!)
+    const saved = JSON.parse(storage.data.get('vandreloREL07')!)
     expect(saved.bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219', 'VDGONE1'])
     expect(saved.userInput).toEqual({ VDPB6: 'Anna' })
     expect(saved.updateInhalte).toBe(false)
     // The earlier values of this edition are gone; the other edition's stays.
-    expect([...storage.data.keys()].sort()).toEqual(['vandreloREL06', 'vandrelopremiumREL07'])
-    expect(storage.data.get('vandrelopremiumREL07')).toBe('{"language":"fr"}')
+    expect([...storage.data.keys()].sort()).toEqual(['vandreloREL07', 'vandrelopremiumREL08'])
+    expect(storage.data.get('vandrelopremiumREL08')).toBe('{"language":"fr"}')
 
     const later = startStore({ storage })
     expect(later.store.bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219', 'VDGONE1'])
@@ -151,10 +151,10 @@ describe('a new content release', () => {
     old.store.setActiveFilter('food')
     old.store.chooseAlternative({ record: old.store.results[0], place: 'results', index: 1 })
     old.store.chooseAlternative({ record: old.store.inhalt!.basics.numbers.content[0], place: 'basics', index: 4 })
-    const value = JSON.parse(old.storage.data.get('vandreloREL06')!)
+    const value = JSON.parse(old.storage.data.get('vandreloREL07')!)
     value.inhalt.i18.en.search_phrase = 'Old wording'
     const storage = new MemoryStorage()
-    storage.data.set('vandreloREL05', JSON.stringify(value))
+    storage.data.set('vandreloREL06', JSON.stringify(value))
     // The new release changes the German alternatives of the table phrase.
     const list = sampleList()
     const table = list.find((p) => p.id === 'VDFD219')!
@@ -172,7 +172,7 @@ describe('a new content release', () => {
 
   it('an emptied bookmark list stays empty in the new release', () => {
     const storage = new MemoryStorage()
-    storage.data.set('vandreloREL05', JSON.stringify({ ...earlierValue(), bookmarks: [], bookmarked: [] }))
+    storage.data.set('vandreloREL06', JSON.stringify({ ...earlierValue(), bookmarks: [], bookmarked: [] }))
     const { store } = startStore({ storage })
     expect(store.bookmarked).toEqual([])
   })
@@ -182,16 +182,16 @@ describe('a new content release', () => {
     storage.failWrites = true
     const { store } = startStore({ storage })
     expect(store.bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219', 'VDGONE1'])
-    expect(storage.data.has('vandreloREL05')).toBe(true)
+    expect(storage.data.has('vandreloREL06')).toBe(true)
     storage.failWrites = false
     store.setOpener('bookmarks')
-    expect(storage.data.has('vandreloREL05')).toBe(false)
-    expect(JSON.parse(storage.data.get('vandreloREL06')!).bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219', 'VDGONE1'])
+    expect(storage.data.has('vandreloREL06')).toBe(false)
+    expect(JSON.parse(storage.data.get('vandreloREL07')!).bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219', 'VDGONE1'])
   })
 
   it('takes what is usable from a damaged earlier value', () => {
     const storage = new MemoryStorage()
-    storage.data.set('vandreloREL05', JSON.stringify({ ...earlierValue(), language: 'zh', userInput: { VDPB6: 3, VDFD219: 'x' } }))
+    storage.data.set('vandreloREL06', JSON.stringify({ ...earlierValue(), language: 'zh', userInput: { VDPB6: 3, VDFD219: 'x' } }))
     const { store } = startStore({ storage })
     expect(store.language).toBe('en')
     expect(store.phraselanguage).toBe('en')
@@ -201,7 +201,7 @@ describe('a new content release', () => {
 
   it('a first start with no earlier value seeds the default bookmarks', () => {
     const storage = new MemoryStorage()
-    storage.data.set('vandrelopremiumREL07', '{"bookmarked":["VDFD219"]}')
+    storage.data.set('vandrelopremiumREL08', '{"bookmarked":["VDFD219"]}')
     const { store } = startStore({ storage })
     expect(store.bookmarked).toEqual(['VDPB1', 'VDPB6', 'VDFM403'])
   })
@@ -284,18 +284,18 @@ describe('bookmarks, own texts, panels, languages', () => {
     store.removeBookmark(removed)
     // Another window removes bookmarks meanwhile: its value is taken over, which makes no change of this window's.
     if (gone) {
-      const value = JSON.parse(storage.data.get('vandreloREL06')!)
+      const value = JSON.parse(storage.data.get('vandreloREL07')!)
       const drop = new Set<string>(typeof gone === 'string' ? [gone] : gone)
       value.bookmarks = value.bookmarks.filter((p: { id: string }) => !drop.has(p.id))
       value.bookmarked = value.bookmarked.filter((id: string) => !drop.has(id))
-      storage.data.set('vandreloREL06', JSON.stringify(value))
-      store.takeOver(storage.data.get('vandreloREL06')!)
+      storage.data.set('vandreloREL07', JSON.stringify(value))
+      store.takeOver(storage.data.get('vandreloREL07')!)
     }
     store.undoBookmark()
     expect(store.bookmarked).toEqual(after)
     expect(ids(store.bookmarks)).toEqual(after)
     expect(store.bookmarks.find((p) => p.id === removed)).toBe(record)
-    expect(JSON.parse(storage.data.get('vandreloREL06')!).bookmarked).toEqual(after)
+    expect(JSON.parse(storage.data.get('vandreloREL07')!).bookmarked).toEqual(after)
     // Undone once: a second undo changes nothing.
     store.undoBookmark()
     expect(store.bookmarked).toEqual(after)

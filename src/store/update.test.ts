@@ -100,17 +100,17 @@ async function update(script: Script, setup?: Setup) {
 
 describe('the update address', () => {
   it('is the base, the path and both query values, unescaped and in order', async () => {
-    const basic = started(ok({ version: 6 }))
+    const basic = started(ok({ version: 7 }))
     await basic.store.updatePhrases()
-    expect(basic.calls.map((c) => c.url)).toEqual(['https://content.example/oyo/inhalte.php?updatephrases=vandreloREL06&p=false'])
+    expect(basic.calls.map((c) => c.url)).toEqual(['https://content.example/oyo/inhalte.php?updatephrases=vandreloREL07&p=false'])
 
-    const premium = started(ok({ version: 6 }), { premium: true, contentServer: 'https://cdn.example/base/' })
+    const premium = started(ok({ version: 7 }), { premium: true, contentServer: 'https://cdn.example/base/' })
     await premium.store.updatePhrases()
-    expect(premium.calls.map((c) => c.url)).toEqual(['https://cdn.example/base/oyo/inhalte.php?updatephrases=vandrelopremiumREL08&p=true'])
+    expect(premium.calls.map((c) => c.url)).toEqual(['https://cdn.example/base/oyo/inhalte.php?updatephrases=vandrelopremiumREL09&p=true'])
   })
 
   it('asks the client for a time limit and a size cap', async () => {
-    const s = started(ok({ version: 6 }))
+    const s = started(ok({ version: 7 }))
     await s.store.updatePhrases()
     expect(s.calls[0].options).toEqual({ timeoutMs: UPDATE_TIMEOUT_MS, maxBytes: UPDATE_MAX_BYTES })
     expect(UPDATE_TIMEOUT_MS).toBe(20_000)
@@ -132,7 +132,7 @@ describe('the update address', () => {
   })
 
   it('fails without a request when the base address is not allowed', async () => {
-    const { s, before, outcome } = await update(ok({ version: 7, inhalte: serverList() }), { contentServer: 'http://content.example' })
+    const { s, before, outcome } = await update(ok({ version: 8, inhalte: serverList() }), { contentServer: 'http://content.example' })
     expect(outcome).toBe('failed')
     expect(s.calls).toEqual([])
     expectUnchanged(s, before)
@@ -147,7 +147,7 @@ describe('outcomes of an answer', () => {
     ['a client that throws', () => Promise.reject(new Error('boom')), 'failed'],
     ['no body', { ok: true, status: 200, body: undefined, hasBody: false }, 'failed'],
     ['a body that is not JSON', { ok: true, status: 200, body: undefined, hasBody: true }, 'failed'],
-    ['a JSON array', ok([{ version: 7, inhalte: list }]), 'failed'],
+    ['a JSON array', ok([{ version: 8, inhalte: list }]), 'failed'],
     ['a JSON text', ok('{"version":7}'), 'failed'],
     ['JSON null', ok(null), 'failed'],
     ['a JSON number', ok(7), 'failed'],
@@ -156,16 +156,16 @@ describe('outcomes of an answer', () => {
     ['version false', ok({ version: false, inhalte: list }), 'failed'],
     ['version 0', ok({ version: 0, inhalte: list }), 'failed'],
     ['version ""', ok({ version: '', inhalte: list }), 'failed'],
-    ['version 6 with a list', ok({ version: 6, inhalte: list }), 'current'],
-    ['version "6" without a list', ok({ version: '6' }), 'current'],
-    ['version "6" with a list that is no list', ok({ version: '6', inhalte: 'nothing' }), 'current'],
+    ['version 7 with a list', ok({ version: 7, inhalte: list }), 'current'],
+    ['version "6" without a list', ok({ version: '7' }), 'current'],
+    ['version "6" with a list that is no list', ok({ version: '7', inhalte: 'nothing' }), 'current'],
     ['version without a number', ok({ version: 'next', inhalte: list }), 'current'],
-    ['newer, inhalte absent', ok({ version: 7 }), 'failed'],
-    ['newer, inhalte null', ok({ version: 7, inhalte: null }), 'failed'],
-    ['newer, inhalte false', ok({ version: 7, inhalte: false }), 'failed'],
-    ['newer, inhalte a text', ok({ version: 7, inhalte: 'x' }), 'failed'],
-    ['newer, inhalte an object', ok({ version: 7, inhalte: { 0: list[0] } }), 'failed'],
-    ['newer, inhalte empty', ok({ version: 7, inhalte: [] }), 'current'],
+    ['newer, inhalte absent', ok({ version: 8 }), 'failed'],
+    ['newer, inhalte null', ok({ version: 8, inhalte: null }), 'failed'],
+    ['newer, inhalte false', ok({ version: 8, inhalte: false }), 'failed'],
+    ['newer, inhalte a text', ok({ version: 8, inhalte: 'x' }), 'failed'],
+    ['newer, inhalte an object', ok({ version: 8, inhalte: { 0: list[0] } }), 'failed'],
+    ['newer, inhalte empty', ok({ version: 8, inhalte: [] }), 'current'],
   ])('%s: outcome %s, store and stored value unchanged', async (_name, script, expected) => {
     const { s, before, outcome } = await update(script)
     expect(outcome).toBe(expected)
@@ -173,21 +173,21 @@ describe('outcomes of an answer', () => {
   })
 
   it('newer with records: replaces the list as one step and saves it', async () => {
-    const { s, outcome } = await update(ok({ version: 7, inhalte: serverList(), extra: 'ignored' }))
+    const { s, outcome } = await update(ok({ version: 8, inhalte: serverList(), extra: 'ignored' }))
     expect(outcome).toBe('replaced')
     const { store, storage } = s
     expect(store.inhalte.map((p) => p.id)).toEqual(SERVED_IDS)
     expect(store.filtered.food.map((p) => p.id)).toEqual(['VDFD212', 'VDFD212a', 'VDFD230'])
     expect(Object.keys(store.filtered).sort()).toEqual(['food', 'moving', 'shopping', 'talking', 'trouble'])
     expect(store.updateInhalte).toBe(false)
-    const saved = JSON.parse(storage.data.get('vandreloREL06')!)
+    const saved = JSON.parse(storage.data.get('vandreloREL07')!)
     expect(saved.inhalte.map((p: Phrase) => p.id)).toEqual(SERVED_IDS)
     expect(saved.filtered.food.map((p: Phrase) => p.id)).toEqual(['VDFD212', 'VDFD212a', 'VDFD230'])
     expect(saved.updateInhalte).toBe(false)
   })
 
   it('a term searched before the new list lists the new records once it lands', async () => {
-    const s = started(ok({ version: 7, inhalte: serverList() }))
+    const s = started(ok({ version: 8, inhalte: serverList() }))
     s.store.searchResults('coffee')
     const before = s.store.results.map((p) => p.id)
     expect(await s.store.updatePhrases()).toBe('replaced')
@@ -202,28 +202,28 @@ describe('outcomes of an answer', () => {
 
 describe('the version test', () => {
   const cases: [string, unknown, 'applied' | 'unchanged' | 'failure'][] = [
-    ['"7"', '7', 'applied'],
-    ['7', 7, 'applied'],
-    ['"07"', '07', 'applied'],
-    ['"7b"', '7b', 'applied'],
-    ['"7.5"', '7.5', 'applied'],
-    ['7.9', 7.9, 'applied'],
-    ['" +7"', ' +7', 'applied'],
+    ['"8"', '8', 'applied'],
+    ['8', 8, 'applied'],
+    ['"08"', '08', 'applied'],
+    ['"8b"', '8b', 'applied'],
+    ['"8.5"', '8.5', 'applied'],
+    ['8.9', 8.9, 'applied'],
+    ['" +8"', ' +8', 'applied'],
     ['1e3', 1e3, 'applied'],
-    ['"6"', '6', 'unchanged'],
-    ['6', 6, 'unchanged'],
-    ['6.9', 6.9, 'unchanged'],
-    ['"6.9"', '6.9', 'unchanged'],
-    ['"-7"', '-7', 'unchanged'],
-    ['-7', -7, 'unchanged'],
+    ['"7"', '7', 'unchanged'],
+    ['7', 7, 'unchanged'],
+    ['7.9', 7.9, 'unchanged'],
+    ['"7.9"', '7.9', 'unchanged'],
+    ['"-8"', '-8', 'unchanged'],
+    ['-8', -8, 'unchanged'],
     ['"0"', '0', 'unchanged'],
     ['0', 0, 'failure'],
     ['""', '', 'failure'],
-    ['"v7"', 'v7', 'unchanged'],
+    ['"v8"', 'v8', 'unchanged'],
     ['"   "', '   ', 'unchanged'],
     ['true', true, 'unchanged'],
-    ['[7]', [7], 'unchanged'],
-    ['{}', { n: 7 }, 'unchanged'],
+    ['[8]', [8], 'unchanged'],
+    ['{}', { n: 8 }, 'unchanged'],
   ]
   it.each(cases)('version %s is %s', async (_name, version, expected) => {
     const { s, before, outcome } = await update(ok({ version, inhalte: serverList() }))
@@ -238,16 +238,16 @@ describe('the version test', () => {
     ])
   })
 
-  it('compares with 6 in the premium edition too, not with its own content version', async () => {
-    const { s, outcome } = await update(ok({ version: 7, inhalte: serverList(true) }), { premium: true })
+  it('compares with 7 in the premium edition too, not with its own content version', async () => {
+    const { s, outcome } = await update(ok({ version: 8, inhalte: serverList(true) }), { premium: true })
     expect(outcome).toBe('replaced')
     expect(s.store.inhalte.map((p) => p.id)).toContain('VDFD230')
-    expect(JSON.parse(s.storage.data.get('vandrelopremiumREL08')!).inhalte).toHaveLength(7)
+    expect(JSON.parse(s.storage.data.get('vandrelopremiumREL09')!).inhalte).toHaveLength(7)
   })
 
   it('keeps nothing between calls: the same newer answer applies again', async () => {
     let served = serverList()
-    const s = started(() => Promise.resolve(ok({ version: 7, inhalte: served })))
+    const s = started(() => Promise.resolve(ok({ version: 8, inhalte: served })))
     expect(await s.store.updatePhrases()).toBe('replaced')
     served = serverList().map((p) => (p.id === 'VDFD230' ? { ...p, lang: { ...p.lang, en: { ...p.lang.en, text: 'One more coffee, please.' } } } : p))
     expect(await s.store.updatePhrases()).toBe('replaced')
@@ -275,14 +275,14 @@ describe('chosen alternatives across an update', () => {
     ['alternatives in another order: the new list\'s', slot('VDFD219', 'food', ['four', 'three', 'two']), '0'],
     ['another category, same alternatives: the choice stays', slot('VDFD219', 'talking', ['two', 'three', 'four']), 2],
   ] as const)('%s', async (_what, next, expected) => {
-    const s = startStore({ http: scripted(ok({ version: 7, inhalte: [structuredClone(next), ...serverList()] })).http, builtinPhrases: before })
+    const s = startStore({ http: scripted(ok({ version: 8, inhalte: [structuredClone(next), ...serverList()] })).http, builtinPhrases: before })
     s.store.setActiveFilter('food')
     s.store.chooseAlternative({ record: s.store.results[0], place: 'results', index: 2 })
     expect(await s.store.updatePhrases()).toBe('replaced')
     const chosen = s.store.inhalte.find((p) => p.id === 'VDFD219')!
     expect(chosen.selected).toBe(expected)
     expect(s.store.filtered[next.filter][0]).toBe(chosen)
-    const saved = JSON.parse(s.storage.data.get('vandreloREL06')!)
+    const saved = JSON.parse(s.storage.data.get('vandreloREL07')!)
     expect(saved.inhalte[0].selected).toBe(expected)
     expect(startStore({ storage: s.storage }).store.filtered[next.filter][0].selected).toBe(expected)
   })
@@ -294,7 +294,7 @@ describe('chosen alternatives across an update', () => {
     const first = startStore({ storage, builtinPhrases: () => [slot('VDFD219', 'food', ['two', 'three', 'four']), slot('VDPB1', 'talking', ['day', 'night']), ...serverList().slice(3)] })
     expect(first.store.filtered.food[0]).toBe(first.store.inhalte[0])
     // After a restart the category list and the phrase list hold copies of their own.
-    const { store } = startStore({ storage, http: scripted(ok({ version: 7, inhalte: served })).http })
+    const { store } = startStore({ storage, http: scripted(ok({ version: 8, inhalte: served })).http })
     store.searchResults('table for')
     store.chooseAlternative({ record: store.results[0], place: 'results', index: 1 })
     store.setActiveFilter('food')
@@ -310,7 +310,7 @@ describe('a list that leaves a category without phrases', () => {
     ['no phrase for "trouble"', serverList().filter((p) => p.filter !== 'trouble')],
     ['every phrase in a category the content record lacks', serverList().map((p) => ({ ...p, filter: `x${p.filter}` }))],
   ])('is refused, and nothing changes: %s', async (_what, list) => {
-    const { s, before, outcome } = await update(ok({ version: 7, inhalte: list }))
+    const { s, before, outcome } = await update(ok({ version: 8, inhalte: list }))
     expect(outcome).toBe('failed')
     expectUnchanged(s, before)
     expect(s.log.lines.join('\n')).toMatch(/no phrases for (trouble|talking, food, moving, shopping, trouble)$/m)
@@ -346,7 +346,7 @@ describe('records of a downloaded list', () => {
   it.each(broken)('%s in one record rejects the whole list', async (_name, breakIt) => {
     const list: unknown[] = good()
     list[2] = breakIt(list[2] as Phrase)
-    const { s, before, outcome } = await update(ok({ version: 7, inhalte: list }))
+    const { s, before, outcome } = await update(ok({ version: 8, inhalte: list }))
     expect(outcome).toBe('failed')
     expectUnchanged(s, before)
   })
@@ -363,12 +363,12 @@ describe('records of a downloaded list', () => {
     list[2].selected = 'junk'
     list[3].filter = 'souvenirs'
     const withExtras = list.map((p) => ({ ...p, note: 'extra member', lang: { ...p.lang, ko: { text: '', pron: '', choices: '' } } }))
-    const { s, outcome } = await update(ok({ version: '7', inhalte: withExtras }))
+    const { s, outcome } = await update(ok({ version: '8', inhalte: withExtras }))
     expect(outcome).toBe('replaced')
     expect(s.store.inhalte).toHaveLength(7)
     expect(s.store.filtered.souvenirs.map((p) => p.id)).toEqual(['VDFD212a'])
     // Unknown members and languages are dropped.
-    const saved = JSON.parse(s.storage.data.get('vandreloREL06')!)
+    const saved = JSON.parse(s.storage.data.get('vandreloREL07')!)
     expect(Object.keys(saved.inhalte[0])).toEqual(['lang', 'selected', 'id', 'filter', 'order', 'match'])
     expect(Object.keys(saved.inhalte[0].lang)).toEqual(['en', 'de', 'ja'])
   })
@@ -392,10 +392,10 @@ describe('records of a downloaded list', () => {
   ])('%s: %s', async (_what, change, expected) => {
     const list = good()
     change(list)
-    const { s, before, outcome } = await update(ok({ version: 7, inhalte: list }))
+    const { s, before, outcome } = await update(ok({ version: 8, inhalte: list }))
     expect(outcome).toBe(expected)
     if (expected === 'failed') expectUnchanged(s, before)
-    else expect(JSON.parse(s.storage.data.get('vandreloREL06')!).inhalte).toHaveLength(7)
+    else expect(JSON.parse(s.storage.data.get('vandreloREL07')!).inhalte).toHaveLength(7)
   })
 })
 
@@ -405,7 +405,7 @@ describe('names that are members of every object', () => {
 
   it('as categories and ids: grouped, searchable, own texts and bookmarks work, and a restart keeps the list', async () => {
     const storage = new MemoryStorage()
-    const s = started(ok({ version: 7, inhalte: named() }), { storage })
+    const s = started(ok({ version: 8, inhalte: named() }), { storage })
     expect(await s.store.updatePhrases()).toBe('replaced')
     for (const name of NAMES) {
       expect(s.store.filtered[name].map((p) => p.id)).toEqual([name])
@@ -430,27 +430,27 @@ describe('names that are members of every object', () => {
 describe('an update that cannot be saved', () => {
   it('fails and leaves store and storage as they were; later changes are still saved', async () => {
     const storage = new MemoryStorage()
-    const s = started(ok({ version: 7, inhalte: serverList() }), { storage })
+    const s = started(ok({ version: 8, inhalte: serverList() }), { storage })
     storage.capacity = storage.used() + 100
     const before = snapshot(s)
     expect(await s.store.updatePhrases()).toBe('failed')
     expectUnchanged(s, before)
     expect(s.store.storageNotice).toBe('')
     s.store.setOpener('basics')
-    expect(JSON.parse(storage.data.get('vandreloREL06')!).opened.basics).toBe(false)
+    expect(JSON.parse(storage.data.get('vandreloREL07')!).opened.basics).toBe(false)
     expect(s.store.storageNotice).toBe('')
   })
 
   it('a saved update also writes changes that were held in memory, and says so', async () => {
     const storage = new MemoryStorage()
-    const s = started(ok({ version: 7, inhalte: serverList() }), { storage })
+    const s = started(ok({ version: 8, inhalte: serverList() }), { storage })
     storage.failWrites = true
     s.store.setInputContent({ id: 'VDPB6', input: 'Ana' })
     expect(s.store.storageNotice).toBe('storage_full')
     storage.failWrites = false
     expect(await s.store.updatePhrases()).toBe('replaced')
     expect(s.store.storageNotice).toBe('storage_saved')
-    const saved = JSON.parse(storage.data.get('vandreloREL06')!)
+    const saved = JSON.parse(storage.data.get('vandreloREL07')!)
     expect(saved.userInput).toEqual({ VDPB6: 'Ana' })
     expect(saved.inhalte).toHaveLength(7)
   })
@@ -458,7 +458,7 @@ describe('an update that cannot be saved', () => {
 
 describe('an applied update', () => {
   it('changes only the list and what comes from it', async () => {
-    const s = started(ok({ version: 7, inhalte: serverList() }))
+    const s = started(ok({ version: 8, inhalte: serverList() }))
     const { store } = s
     store.setInputContent({ id: 'VDPB6', input: 'Ana' })
     store.setLanguage('de')
@@ -505,7 +505,7 @@ describe('an applied update', () => {
   })
 
   it('seeds no default bookmarks, even when there are none', async () => {
-    const s = started(ok({ version: 7, inhalte: serverList() }))
+    const s = started(ok({ version: 8, inhalte: serverList() }))
     for (const id of [...s.store.bookmarked]) s.store.removeBookmark(id)
     expect(await s.store.updatePhrases()).toBe('replaced')
     expect(s.store.bookmarks).toEqual([])
@@ -514,7 +514,7 @@ describe('an applied update', () => {
 
   it('is still in place after a restart', async () => {
     const storage = new MemoryStorage()
-    const first = started(ok({ version: 7, inhalte: serverList() }), { storage })
+    const first = started(ok({ version: 8, inhalte: serverList() }), { storage })
     expect(await first.store.updatePhrases()).toBe('replaced')
     const again = started(ok({ ok: false }), { storage })
     expect(again.builtinReads()).toBe(0)
@@ -551,12 +551,12 @@ describe('fetchClient against a local server', () => {
   let otherBase = ''
 
   beforeAll(async () => {
-    other = createServer((_req, res) => res.end(JSON.stringify({ version: 7, from: 'other' })))
+    other = createServer((_req, res) => res.end(JSON.stringify({ version: 8, from: 'other' })))
     await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve))
     otherBase = `http://127.0.0.1:${(other.address() as AddressInfo).port}`
     server = createServer((req, res) => {
       const path = req.url ?? ''
-      if (path === '/json') res.end(JSON.stringify({ version: 7 }))
+      if (path === '/json') res.end(JSON.stringify({ version: 8 }))
       else if (path === '/moved-here') {
         res.writeHead(302, { location: '/json' })
         res.end()
@@ -596,12 +596,12 @@ describe('fetchClient against a local server', () => {
   })
 
   it('follows a redirect within the same origin only', async () => {
-    expect(await fetchClient.getJson(`${base}/moved-here`, options)).toEqual({ ok: true, status: 200, body: { version: 7 }, hasBody: true })
+    expect(await fetchClient.getJson(`${base}/moved-here`, options)).toEqual({ ok: true, status: 200, body: { version: 8 }, hasBody: true })
     expect(await fetchClient.getJson(`${base}/moved-away`, options)).toEqual({ ok: false, reason: 'redirected to another origin' })
   })
 
   it('reads a JSON body, a body that is not JSON and an empty body', async () => {
-    expect(await fetchClient.getJson(`${base}/json`, options)).toEqual({ ok: true, status: 200, body: { version: 7 }, hasBody: true })
+    expect(await fetchClient.getJson(`${base}/json`, options)).toEqual({ ok: true, status: 200, body: { version: 8 }, hasBody: true })
     expect(await fetchClient.getJson(`${base}/text`, options)).toEqual({ ok: true, status: 200, body: undefined, hasBody: true })
     expect(await fetchClient.getJson(`${base}/empty`, options)).toEqual({ ok: true, status: 200, body: undefined, hasBody: false })
   })
@@ -643,7 +643,7 @@ describe('the local content server', () => {
   writeFileSync(file, JSON.stringify(serverList()))
 
   beforeAll(async () => {
-    server = await startContentServer({ port: 0, file, version: '7' })
+    server = await startContentServer({ port: 0, file, version: '8' })
   })
   afterAll(() => server.close())
 
@@ -653,7 +653,7 @@ describe('the local content server', () => {
     const s = viaServer()
     expect(await s.store.updatePhrases()).toBe('replaced')
     expect(s.store.inhalte.map((p) => p.id)).toEqual(SERVED_IDS)
-    expect(server.requests.at(-1)).toEqual({ method: 'GET', url: '/oyo/inhalte.php?updatephrases=vandreloREL06&p=false', status: 200 })
+    expect(server.requests.at(-1)).toEqual({ method: 'GET', url: '/oyo/inhalte.php?updatephrases=vandreloREL07&p=false', status: 200 })
   })
 
   it.each([
@@ -661,10 +661,10 @@ describe('the local content server', () => {
     [{ mode: 'error' as const, status: 404 }, 'failed'],
     [{ mode: 'not-json' as const }, 'failed'],
     [{ mode: 'empty' as const }, 'failed'],
-    [{ mode: 'normal' as const, version: 6 }, 'current'],
+    [{ mode: 'normal' as const, version: 7 }, 'current'],
     [{ mode: 'slow' as const, delayMs: 150 }, 'replaced'],
   ])('%j: outcome %s, nothing changes but a slow success', async (changes, expected) => {
-    server.set({ version: '7', status: 500, ...changes })
+    server.set({ version: '8', status: 500, ...changes })
     const s = viaServer()
     const before = snapshot(s)
     expect(await s.store.updatePhrases()).toBe(expected)
@@ -680,6 +680,6 @@ describe('the local content server', () => {
   })
 
   it('listens on loopback hosts only', async () => {
-    await expect(startContentServer({ port: 0, file, version: 7, host: '0.0.0.0' })).rejects.toThrow(/loopback/)
+    await expect(startContentServer({ port: 0, file, version: 8, host: '0.0.0.0' })).rejects.toThrow(/loopback/)
   })
 })

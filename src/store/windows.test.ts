@@ -3,7 +3,7 @@ import { toRaw } from 'vue'
 import { MemoryStorage, type KeyValueStorage } from '../platform/storage'
 import { startStore } from './testing'
 
-const TAG = 'vandreloREL06'
+const TAG = 'vandreloREL07'
 
 /** One window's view of a shared storage; `refuse` makes this window's writes fail. */
 function windowOf(shared: MemoryStorage): MemoryStorage & { refuse: boolean } {

@@ -71,7 +71,7 @@ test.beforeAll(async ({}, info) => {
   const file = join(dir, 'list.json')
   writeFileSync(file, JSON.stringify(changed))
   const hostDir = mkdtempSync(join(tmpdir(), 'vandrelo-content-host-'))
-  publish({ file, version: 7, out: hostDir, edition: 'basic' })
+  publish({ file, version: 8, out: hostDir, edition: 'basic' })
 
   const appOrigin = new URL(appUrl).origin
   content = await serveStatic(hostDir, contentPort, '127.0.0.1', { 'access-control-allow-origin': appOrigin, vary: 'Origin' })

@@ -11,7 +11,7 @@ export function editionOf(info: TestInfo): EditionName {
 }
 
 /** The saved-state key of each edition's build. */
-export const STATE_KEY: Record<EditionName, string> = { basic: 'vandreloREL06', premium: 'vandrelopremiumREL08' }
+export const STATE_KEY: Record<EditionName, string> = { basic: 'vandreloREL07', premium: 'vandrelopremiumREL09' }
 
 export function phraseList(edition: EditionName): Phrase[] {
   const file = resolve(process.cwd(), `src/content/data/phrases-${edition}.json`)

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { bookmarkRows, editionOf, panelHeader, resultRows, searchField, type EditionName } from './home-support'
 
-const TAG: Record<EditionName, string> = { basic: 'vandreloREL06', premium: 'vandrelopremiumREL08' }
+const TAG: Record<EditionName, string> = { basic: 'vandreloREL07', premium: 'vandrelopremiumREL09' }
 
 const saved = async (page: Page, edition: EditionName) =>
   JSON.parse((await page.evaluate((key) => localStorage.getItem(key), TAG[edition])) ?? 'null') as Record<string, unknown> | null
@@ -306,8 +306,8 @@ test('the app asks the browser once to keep its storage, without holding up the 
 
 test('a new content release keeps the bookmarks, own text, languages and panels of the earlier one, then removes it', async ({ page }, info) => {
   const edition = editionOf(info)
-  const earlier = edition === 'basic' ? ['vandreloREL05', 'vandreloREL04'] : ['vandrelopremiumREL07', 'vandrelopremiumREL05']
-  const other = edition === 'basic' ? 'vandrelopremiumREL07' : 'vandreloREL05'
+  const earlier = edition === 'basic' ? ['vandreloREL06', 'vandreloREL05'] : ['vandrelopremiumREL08', 'vandrelopremiumREL06']
+  const other = edition === 'basic' ? 'vandrelopremiumREL08' : 'vandreloREL06'
   // A page of the app's origin that does not start it, to set up storage before the first start.
   await page.goto('./favicon.svg')
   await page.evaluate(

@@ -13,7 +13,7 @@ import { CONTENT_SERVER_PORT } from './ports.ts'
 
 test.describe.configure({ mode: 'serial' })
 
-const TAG: Record<EditionName, string> = { basic: 'vandreloREL06', premium: 'vandrelopremiumREL08' }
+const TAG: Record<EditionName, string> = { basic: 'vandreloREL07', premium: 'vandrelopremiumREL09' }
 
 let server: ContentServer | undefined
 let release: (() => void) | undefined
@@ -32,8 +32,8 @@ test.afterAll(async () => {
 async function serve(list: Phrase[]) {
   const file = join(dir, `list-${Date.now()}.json`)
   writeFileSync(file, JSON.stringify(list))
-  if (server) server.set({ file, version: 7, mode: 'normal' })
-  else server = await startContentServer({ port: CONTENT_SERVER_PORT, file, version: 7 })
+  if (server) server.set({ file, version: 8, mode: 'normal' })
+  else server = await startContentServer({ port: CONTENT_SERVER_PORT, file, version: 8 })
 }
 
 const stored = (page: Page, edition: EditionName) => page.evaluate((key) => localStorage.getItem(key), TAG[edition])

@@ -12,7 +12,7 @@ import { CONTENT_SERVER_PORT } from './ports.ts'
 
 test.describe.configure({ mode: 'serial' })
 
-const TAG: Record<EditionName, string> = { basic: 'vandreloREL06', premium: 'vandrelopremiumREL08' }
+const TAG: Record<EditionName, string> = { basic: 'vandreloREL07', premium: 'vandrelopremiumREL09' }
 const CODES: Record<EditionName, string[]> = { basic: ['en', 'de', 'ja'], premium: ['en', 'de', 'es', 'fr', 'it', 'ja', 'zh'] }
 const NAMES = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf']
 
@@ -39,8 +39,8 @@ test.afterAll(async () => {
 async function serve(list: Phrase[]) {
   const file = join(dir, `list-${Date.now()}.json`)
   writeFileSync(file, JSON.stringify(list))
-  if (server) server.set({ file, version: 7, mode: 'normal' })
-  else server = await startContentServer({ port: CONTENT_SERVER_PORT, file, version: 7 })
+  if (server) server.set({ file, version: 8, mode: 'normal' })
+  else server = await startContentServer({ port: CONTENT_SERVER_PORT, file, version: 8 })
 }
 
 const saved = async (page: Page, edition: EditionName) =>

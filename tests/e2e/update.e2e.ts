@@ -12,10 +12,10 @@ import { takeContentServerLock } from './content-lock.ts'
 test.describe.configure({ mode: 'serial' })
 
 type Edition = 'basic' | 'premium'
-const STATE_KEY: Record<Edition, string> = { basic: 'vandreloREL06', premium: 'vandrelopremiumREL08' }
+const STATE_KEY: Record<Edition, string> = { basic: 'vandreloREL07', premium: 'vandrelopremiumREL09' }
 const QUERY: Record<Edition, string> = {
-  basic: '/oyo/inhalte.php?updatephrases=vandreloREL06&p=false',
-  premium: '/oyo/inhalte.php?updatephrases=vandrelopremiumREL08&p=true',
+  basic: '/oyo/inhalte.php?updatephrases=vandreloREL07&p=false',
+  premium: '/oyo/inhalte.php?updatephrases=vandrelopremiumREL09&p=true',
 }
 const NEW_TEXT = 'Is the kitchen still open after midnight?'
 
@@ -41,7 +41,7 @@ test.beforeAll(async ({}, info) => {
   release = await takeContentServerLock()
   file = join(mkdtempSync(join(tmpdir(), 'vandrelo-update-')), 'list.json')
   writeFileSync(file, JSON.stringify(servedList(info.project.name as Edition)))
-  server = await startContentServer({ port: CONTENT_SERVER_PORT, file, version: 7 })
+  server = await startContentServer({ port: CONTENT_SERVER_PORT, file, version: 8 })
 })
 
 test.afterAll(async () => {
@@ -56,8 +56,8 @@ async function serve(changes: Parameters<ContentServer['set']>[0] | 'stopped') {
     server = undefined
     return
   }
-  server ??= await startContentServer({ port: CONTENT_SERVER_PORT, file, version: 7 })
-  server.set({ version: 7, mode: 'normal', ...changes })
+  server ??= await startContentServer({ port: CONTENT_SERVER_PORT, file, version: 8 })
+  server.set({ version: 8, mode: 'normal', ...changes })
 }
 
 const updateButton = (page: Page) => page.getByRole('button', { name: 'Update phrases' })
@@ -171,7 +171,7 @@ test('answers that fail or offer nothing newer: red or green, and the stored sta
 
   const cases = [
     [{ mode: 'error' as const, status: 500 }, RED],
-    [{ version: '6' }, GREEN],
+    [{ version: '7' }, GREEN],
     [{ mode: 'not-json' as const }, RED],
     [{ version: 'next' }, GREEN],
     [{ mode: 'empty' as const }, RED],
@@ -200,7 +200,7 @@ test('while an update runs the icon moves in the earlier colour; leaving and ret
   await expectLook(page, { colour: RED, moving: false })
 
   // Slow and nothing newer.
-  await serve({ mode: 'slow', delayMs: 2500, version: 6 })
+  await serve({ mode: 'slow', delayMs: 2500, version: 7 })
   await updateButton(page).click()
   await expectLook(page, { colour: RED, moving: true })
   await expect(updateStatus(page)).toHaveText(SAID.checking)
