@@ -1,42 +1,16 @@
 // What an update keeps and what it refuses: the chosen alternatives stay where the new list has
 // the same alternative; a newer empty list changes nothing and says so; a list that leaves a
 // category without phrases is refused. Uses the local content server under its shared lock.
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import { startContentServer, type ContentServer } from '../../scripts/content-server.ts'
 import type { Phrase } from '../../src/content/types'
-import { takeContentServerLock } from './content-lock.ts'
-import { editionOf, phraseList, resultRows, searchField, type EditionName } from './home-support'
-import { CONTENT_SERVER_PORT } from './ports.ts'
+import { editionOf, phraseList, resultRows, searchField, STATE_KEY, type EditionName } from './home-support'
+import { listServer } from './list-server.ts'
 
 test.describe.configure({ mode: 'serial' })
 
-const TAG: Record<EditionName, string> = { basic: 'vandreloREL07', premium: 'vandrelopremiumREL09' }
+const serve = listServer('update-choices')
 
-let server: ContentServer | undefined
-let release: (() => void) | undefined
-const dir = mkdtempSync(join(tmpdir(), 'vandrelo-update-choices-'))
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000)
-  release = await takeContentServerLock()
-})
-
-test.afterAll(async () => {
-  await server?.close()
-  release?.()
-})
-
-async function serve(list: Phrase[]) {
-  const file = join(dir, `list-${Date.now()}.json`)
-  writeFileSync(file, JSON.stringify(list))
-  if (server) server.set({ file, version: 8, mode: 'normal' })
-  else server = await startContentServer({ port: CONTENT_SERVER_PORT, file, version: 8 })
-}
-
-const stored = (page: Page, edition: EditionName) => page.evaluate((key) => localStorage.getItem(key), TAG[edition])
+const stored = (page: Page, edition: EditionName) => page.evaluate((key) => localStorage.getItem(key), STATE_KEY[edition])
 
 async function start(page: Page, edition: EditionName) {
   await page.goto('./')

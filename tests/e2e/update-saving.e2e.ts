@@ -1,18 +1,12 @@
 // Updates that the app must save before it reports them: a list whose categories and ids are
 // names of object members, and a list too large to be saved. Each checks what a restart finds.
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import { startContentServer, type ContentServer } from '../../scripts/content-server.ts'
 import type { Phrase } from '../../src/content/types'
-import { takeContentServerLock } from './content-lock.ts'
-import { bookmarkRows, editionOf, resultRows, searchField, type EditionName } from './home-support'
-import { CONTENT_SERVER_PORT } from './ports.ts'
+import { bookmarkRows, editionOf, resultRows, searchField, STATE_KEY, type EditionName } from './home-support'
+import { listServer } from './list-server.ts'
 
 test.describe.configure({ mode: 'serial' })
 
-const TAG: Record<EditionName, string> = { basic: 'vandreloREL07', premium: 'vandrelopremiumREL09' }
 const CODES: Record<EditionName, string[]> = { basic: ['en', 'de', 'ja'], premium: ['en', 'de', 'es', 'fr', 'it', 'ja', 'zh'] }
 const NAMES = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf']
 
@@ -22,29 +16,10 @@ function record(edition: EditionName, id: string, filter: string, order: string,
   return { lang, selected: '0', id, filter, order, match: [] }
 }
 
-let server: ContentServer | undefined
-let release: (() => void) | undefined
-const dir = mkdtempSync(join(tmpdir(), 'vandrelo-update-saving-'))
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000)
-  release = await takeContentServerLock()
-})
-
-test.afterAll(async () => {
-  await server?.close()
-  release?.()
-})
-
-async function serve(list: Phrase[]) {
-  const file = join(dir, `list-${Date.now()}.json`)
-  writeFileSync(file, JSON.stringify(list))
-  if (server) server.set({ file, version: 8, mode: 'normal' })
-  else server = await startContentServer({ port: CONTENT_SERVER_PORT, file, version: 8 })
-}
+const serve = listServer('update-saving')
 
 const saved = async (page: Page, edition: EditionName) =>
-  JSON.parse((await page.evaluate((key) => localStorage.getItem(key), TAG[edition])) ?? 'null') as { inhalte: Phrase[]; updateInhalte: boolean; bookmarked: string[] }
+  JSON.parse((await page.evaluate((key) => localStorage.getItem(key), STATE_KEY[edition])) ?? 'null') as { inhalte: Phrase[]; updateInhalte: boolean; bookmarked: string[] }
 
 const updateIcon = (page: Page) => page.getByRole('button', { name: 'Update phrases' }).locator('i', { hasText: 'cloud_download' })
 const GREEN = 'rgb(84, 125, 4)'
@@ -101,9 +76,9 @@ test('an update too large to be saved is reported as failed; store and saved sta
   const others = (['talking', 'moving', 'shopping', 'trouble'] as const).map((filter, i) => record(edition, `VDBIGX${i}`, filter, String(i), `Big ${filter}`))
   await serve([...Array.from({ length: count }, (_, i) => record(edition, `VDBIG${i}`, 'food', String(i), `Big ${i} ${filler}`)), ...others])
   await start(page, edition)
-  const before = await page.evaluate((key) => localStorage.getItem(key), TAG[edition])
+  const before = await page.evaluate((key) => localStorage.getItem(key), STATE_KEY[edition])
   await runUpdate(page, RED)
-  expect(await page.evaluate((key) => localStorage.getItem(key), TAG[edition])).toBe(before)
+  expect(await page.evaluate((key) => localStorage.getItem(key), STATE_KEY[edition])).toBe(before)
 
   await searchField(page).fill('Big 12 xxxx')
   await expect(resultRows(page, 'Search').first().or(page.getByText('No phrases found'))).toBeVisible()
