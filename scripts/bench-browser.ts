@@ -251,14 +251,36 @@ function floorPage(): string {
 }
 
 /**
- * Records the moment the start is usable, at the end of the frame that shows it: the typed term
- * in the field (the floor), or the app's results for it (the app has taken over, and the
- * result list marks the term).
+ * Reports to the bench, through the page binding `__vdStart`, the place of the search field once
+ * the page has painted content (first contentful paint) and the field is on screen, and then the
+ * moment the start is usable, at the end of the frame that shows it: the typed term in the field
+ * (the floor), or the app's results for it (the app has taken over, and the result list marks
+ * the term). Nothing of the bench runs in the page between the navigation and that moment, so
+ * the page's main thread does only the page's work.
  */
 const START_PROBE = `(() => {
+  if (typeof __vdStart !== 'function') return
+  const report = (what) => __vdStart(JSON.stringify(what))
   const floor = location.pathname === ${JSON.stringify(FLOOR_PATH)}
   const term = ${JSON.stringify(START_TERM)}
+  let painted = false
+  let placed = false
   let seen = false
+  const fcp = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime
+  const place = () => {
+    if (placed) return
+    const field = document.querySelector('#app input')
+    const r = field?.getBoundingClientRect()
+    if (r && r.width > 0 && r.height > 0 && getComputedStyle(field).visibility === 'visible') {
+      placed = true
+      report({ x: r.x + r.width / 2, y: r.y + r.height / 2 })
+    } else requestAnimationFrame(place)
+  }
+  new PerformanceObserver(() => {
+    if (painted || fcp() === undefined) return
+    painted = true
+    place()
+  }).observe({ type: 'paint', buffered: true })
   const done = () => {
     const field = document.querySelector('#app input')
     if (!field || field.value !== term) return false
@@ -271,7 +293,7 @@ const START_PROBE = `(() => {
     seen = true
     requestAnimationFrame(() => {
       const ch = new MessageChannel()
-      ch.port1.onmessage = () => { window.__usableAt = performance.now() }
+      ch.port1.onmessage = () => report({ usable: performance.now(), fcp: fcp() })
       ch.port2.postMessage(0)
     })
   }
@@ -297,27 +319,30 @@ async function startContext(browser: Browser, serviceWorkers: 'allow' | 'block')
  * and the term typed, as a person would. First paint is the browser's first contentful paint.
  */
 async function timeTypedStart(page: Page, url: string): Promise<StartFigures> {
-  await slowDown(page)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Runtime.enable')
+  await cdp.send('Runtime.addBinding', { name: '__vdStart' })
+  const figures = new Promise<StartFigures>((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error(`${url}: no usable start within 30 s`)), 30_000)
+    cdp.on('Runtime.bindingCalled', (event) => {
+      if (event.name !== '__vdStart') return
+      const what = JSON.parse(event.payload) as { x: number; y: number } | StartFigures
+      if ('usable' in what) {
+        clearTimeout(timer)
+        ok(what)
+      } else {
+        void page.touchscreen
+          .tap(what.x, what.y)
+          .then(() => page.keyboard.type(START_TERM))
+          .catch(fail)
+      }
+    })
+  })
   await page.goto(url, { waitUntil: 'commit' })
-  const at = await (
-    await page.waitForFunction(
-      () => {
-        if (performance.getEntriesByName('first-contentful-paint').length === 0) return null
-        const field = document.querySelector('#app input')
-        const r = field?.getBoundingClientRect()
-        return r && r.width > 0 && r.height > 0 && getComputedStyle(field!).visibility === 'visible' ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null
-      },
-      undefined,
-      { polling: 'raf', timeout: 30_000 },
-    )
-  ).jsonValue()
-  await page.touchscreen.tap(at!.x, at!.y)
-  await page.keyboard.type(START_TERM)
-  await page.waitForFunction(() => (window as unknown as { __usableAt?: number }).__usableAt !== undefined, undefined, { timeout: 30_000 })
-  return page.evaluate(() => ({
-    usable: (window as unknown as { __usableAt: number }).__usableAt,
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-  }))
+  const result = await figures
+  await cdp.detach()
+  return result
 }
 
 /** A context that has seen the app once: its state is saved (with the record of its screen), and its worker is active when allowed. */
