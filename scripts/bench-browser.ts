@@ -1,9 +1,9 @@
 // Browser benchmark of the built premium edition in Chromium with the CPU slowed four times:
-// start-up, search keystroke input-to-paint (beside a static copy of the page without scripts,
+// start-up beside the floor (the built page without its scripts) in alternating rounds, search keystroke input-to-paint (beside a static copy of the page without scripts,
 // typed with the same keys in the same run), first-load sizes and a Lighthouse mobile run.
 //   npm run bench:browser                builds dist/premium first
 //   npm run bench:browser -- --no-build  uses the dist/premium that is there
-//   npm run bench:browser -- --runs 7    start-up runs per kind (default 5)
+//   npm run bench:browser -- --rounds 9  alternating start-up rounds of the app and the floor (default 15)
 //   npm run bench:browser -- --dist DIR  measures another build of the premium edition (no build)
 //   npm run bench:browser -- --only start,keys,lighthouse   a part of the figures
 //   npm run bench:browser -- --lighthouse-runs 1             Lighthouse runs in a row (default 3)
@@ -23,6 +23,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import lighthouse from 'lighthouse'
 import { freePort } from './free-port.ts'
+import { editionFor } from '../src/content/edition.ts'
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name)
@@ -43,7 +44,6 @@ const TARGETS = {
   keystrokeP95Ms: 16,
   termEndQuickMs: 120,
   termEndUnhurriedMs: 60,
-  laterStartMs: 400,
   performance: 100,
   accessibility: 100,
   bestPractices: 100,
@@ -100,9 +100,16 @@ const extraPages = new Map<string, string>()
 function serveBuild(dir: string): Promise<Server> {
   const root = resolve(dir)
   const packed = new Map<string, Buffer>()
+  const packedExtras = new Map<string, Buffer>()
   const server = createHttpServer((req, res) => {
     const extra = extraPages.get(new URL(req.url ?? '/', 'http://x').pathname)
-    if (extra !== undefined) return void res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-cache' }).end(extra)
+    if (extra !== undefined) {
+      // Compressed as the build's own page is.
+      const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+      const headers = { 'content-type': TYPES['.html'], 'cache-control': 'no-cache', ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}) }
+      if (gzip && !packedExtras.has(extra)) packedExtras.set(extra, gzipSync(extra, { level: 9 }))
+      return void res.writeHead(200, headers).end(gzip ? packedExtras.get(extra) : extra)
+    }
     let file = normalize(join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)))
     if (file !== root && !file.startsWith(root + sep)) return void res.writeHead(403).end()
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')
@@ -221,37 +228,223 @@ async function newContext(browser: Browser, serviceWorkers: 'allow' | 'block'): 
   return context
 }
 
-/** First starts: nothing saved, everything from the network (loopback). */
-async function firstStarts(browser: Browser, url: string, runs: number): Promise<StartFigures[]> {
-  const out: StartFigures[] = []
-  for (let i = 0; i < runs; i++) {
-    const context = await newContext(browser, 'block')
-    const page = await context.newPage()
-    await slowDown(page)
-    out.push(await timeStart(page, url))
-    await context.close()
+// The start-up figures are ratios to a floor measured in the same run: the built page with every
+// script removed (the prerendered first screen alone), served the same way from the same host,
+// without a worker. Each round starts the app and the floor one right after the other, once
+// for each kind of start, so that a change in the machine's load meets both.
+
+/** A phone's page, as the prerendered first screen is drawn at. */
+const START_VIEWPORT = { width: 390, height: 844 }
+/** Typed into the search field as soon as it is on screen. */
+const START_TERM = 'bil'
+/** Path of the floor page. */
+const FLOOR_PATH = '/floor.html'
+/** Ratios to the floor's figures that each kind of start must stay within. */
+const START_TARGETS = { firstPaint: 1.3, usable: 1.5 }
+
+/** The built page without any script: its inline pieces and module links go, its markup and rules stay. */
+function floorPage(): string {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8')
+  const floor = html.replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '').replace(/<link[^>]*rel="modulepreload"[^>]*>\s*/g, '')
+  if (!floor.includes('<input')) throw new Error(`${DIST}/index.html holds no prerendered search field to make a floor of`)
+  return floor
+}
+
+/**
+ * Reports to the bench, through the page binding `__vdStart`, the place of the search field once
+ * the page has painted content (first contentful paint) and the field is on screen, and then the
+ * moment the start is usable, at the end of the frame that shows it: the typed term in the field
+ * (the floor), or the app's results for it (the app has taken over, and the result list marks
+ * the term). Nothing of the bench runs in the page between the navigation and that moment, so
+ * the page's main thread does only the page's work.
+ */
+const START_PROBE = `(() => {
+  if (typeof __vdStart !== 'function') return
+  const report = (what) => __vdStart(JSON.stringify(what))
+  const floor = location.pathname === ${JSON.stringify(FLOOR_PATH)}
+  const term = ${JSON.stringify(START_TERM)}
+  let painted = false
+  let placed = false
+  let seen = false
+  const fcp = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime
+  const place = () => {
+    if (placed) return
+    const field = document.querySelector('#app input')
+    const r = field?.getBoundingClientRect()
+    if (r && r.width > 0 && r.height > 0 && getComputedStyle(field).visibility === 'visible') {
+      placed = true
+      report({ x: r.x + r.width / 2, y: r.y + r.height / 2 })
+    } else requestAnimationFrame(place)
+  }
+  new PerformanceObserver(() => {
+    if (painted || fcp() === undefined) return
+    painted = true
+    place()
+  }).observe({ type: 'paint', buffered: true })
+  const done = () => {
+    const field = document.querySelector('#app input')
+    if (!field || field.value !== term) return false
+    if (floor) return true
+    if (document.querySelector('#app[data-prerender]')) return false
+    return [...document.querySelectorAll('.result-list mark')].some((m) => m.textContent.toLowerCase() === term)
+  }
+  const check = () => {
+    if (seen || !done()) return
+    seen = true
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => report({ usable: performance.now(), fcp: fcp() })
+      ch.port2.postMessage(0)
+    })
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+  addEventListener('input', check, true)
+})()`
+
+type StartKind = 'worker' | 'network' | 'first'
+const START_KINDS: { kind: StartKind; label: string }[] = [
+  { kind: 'worker', label: 'later start, service worker serving' },
+  { kind: 'network', label: 'later start over the network' },
+  { kind: 'first', label: 'first start (nothing saved)' },
+]
+
+async function startContext(browser: Browser, serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: START_VIEWPORT, deviceScaleFactor: 1, hasTouch: true, serviceWorkers })
+  await context.addInitScript(START_PROBE)
+  return context
+}
+
+/**
+ * One start: the page is loaded, and as soon as its search field has been painted, a tap on it
+ * and the term typed, as a person would. First paint is the browser's first contentful paint.
+ */
+async function timeTypedStart(page: Page, url: string): Promise<StartFigures> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Runtime.enable')
+  await cdp.send('Runtime.addBinding', { name: '__vdStart' })
+  const figures = new Promise<StartFigures>((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error(`${url}: no usable start within 30 s`)), 30_000)
+    cdp.on('Runtime.bindingCalled', (event) => {
+      if (event.name !== '__vdStart') return
+      const what = JSON.parse(event.payload) as { x: number; y: number } | StartFigures
+      if ('usable' in what) {
+        clearTimeout(timer)
+        ok(what)
+      } else {
+        void page.touchscreen
+          .tap(what.x, what.y)
+          .then(() => page.keyboard.type(START_TERM))
+          .catch(fail)
+      }
+    })
+  })
+  await page.goto(url, { waitUntil: 'commit' })
+  const result = await figures
+  await cdp.detach()
+  return result
+}
+
+/** A context that has seen the app once: its state is saved (with the record of its screen), and its worker is active when allowed. */
+async function visitedContext(browser: Browser, url: string, serviceWorkers: 'allow' | 'block', tag: string): Promise<BrowserContext> {
+  const context = await startContext(browser, serviceWorkers)
+  const visit = await context.newPage()
+  await visit.goto(url)
+  await visit.waitForFunction((key) => localStorage.getItem(key) !== null && localStorage.getItem(`${key}.screen`) !== null, tag, { timeout: 30_000 })
+  if (serviceWorkers === 'allow') {
+    await visit.evaluate(() => navigator.serviceWorker.ready)
+    await visit.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated')
+  }
+  await visit.close()
+  return context
+}
+
+interface StartPair {
+  app: StartFigures[]
+  floor: StartFigures[]
+}
+
+/** `rounds` alternating rounds: in each, every kind of start of the app beside a start of the floor. */
+async function startRounds(browser: Browser, url: string, rounds: number): Promise<Record<StartKind, StartPair>> {
+  const tag = editionFor(true).appVersion
+  const floorUrl = new URL(FLOOR_PATH, url).href
+  extraPages.set(FLOOR_PATH, floorPage())
+  const worker = await visitedContext(browser, url, 'allow', tag)
+  const network = await visitedContext(browser, url, 'block', tag)
+  const out = Object.fromEntries(START_KINDS.map(({ kind }) => [kind, { app: [], floor: [] }])) as unknown as Record<StartKind, StartPair>
+  const appStart = async (kind: StartKind): Promise<StartFigures> => {
+    if (kind === 'first') {
+      const context = await startContext(browser, 'block')
+      try {
+        return await timeTypedStart(await context.newPage(), url)
+      } finally {
+        await context.close()
+      }
+    }
+    const page = await (kind === 'worker' ? worker : network).newPage()
+    try {
+      const figures = await timeTypedStart(page, url)
+      const served = await page.evaluate(() => navigator.serviceWorker?.controller != null)
+      if (served !== (kind === 'worker')) throw new Error(`a later start was ${served ? '' : 'not '}served by the service worker`)
+      return figures
+    } finally {
+      await page.close()
+    }
+  }
+  const floorStart = async (): Promise<StartFigures> => {
+    const context = await startContext(browser, 'block')
+    try {
+      return await timeTypedStart(await context.newPage(), floorUrl)
+    } finally {
+      await context.close()
+    }
+  }
+  try {
+    for (let round = 0; round < rounds; round++) {
+      for (const { kind } of START_KINDS) {
+        // The order within a pair changes from round to round.
+        if (round % 2 === 0) {
+          out[kind].app.push(await appStart(kind))
+          out[kind].floor.push(await floorStart())
+        } else {
+          out[kind].floor.push(await floorStart())
+          out[kind].app.push(await appStart(kind))
+        }
+      }
+    }
+  } finally {
+    await worker.close()
+    await network.close()
   }
   return out
 }
 
-/** Later starts: saved state restored, the app served by its service worker. */
-async function laterStarts(browser: Browser, url: string, runs: number): Promise<StartFigures[]> {
-  const context = await newContext(browser, 'allow')
-  const visit = await context.newPage()
-  await visit.goto(url)
-  await visit.evaluate(() => navigator.serviceWorker.ready)
-  await visit.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated')
-  await visit.close()
-  const out: StartFigures[] = []
-  for (let i = 0; i < runs; i++) {
-    const page = await context.newPage()
-    await slowDown(page)
-    out.push(await timeStart(page, url))
-    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) throw new Error('a later start was not served by the service worker')
-    await page.close()
+const loadLine = () => `load average ${loadavg().map((l) => l.toFixed(1)).join(' / ')} (1, 5, 15 min) on ${cpus().length} cores`
+
+function startLines(figures: Record<StartKind, StartPair>, rounds: number, loadBefore: string): string[] {
+  const spread = (values: number[]) => `${median(values).toFixed(0)} ms (${percentile(values, 25).toFixed(0)}–${percentile(values, 75).toFixed(0)})`
+  const lines = [
+    '',
+    `start-up: ${rounds} alternating rounds of the app and the floor (the built page without its scripts, served without a worker), ${START_VIEWPORT.width}x${START_VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}x;`,
+    `usable: the term "${START_TERM}", typed as soon as the search field is painted, shows the app's results (the floor: shows in the field); medians, middle half in brackets`,
+    `  before: ${loadBefore}`,
+    `  after:  ${loadLine()}`,
+    `  ${''.padEnd(42)}${'app'.padEnd(22)}${'floor'.padEnd(22)}ratio`,
+  ]
+  for (const { kind, label } of START_KINDS) {
+    const { app, floor } = figures[kind]
+    lines.push(`  ${label}:`)
+    for (const [what, pick, target] of [
+      ['first paint', (f: StartFigures) => f.fcp, START_TARGETS.firstPaint],
+      ['usable', (f: StartFigures) => f.usable, START_TARGETS.usable],
+    ] as const) {
+      const a = app.map(pick)
+      const b = floor.map(pick)
+      const ratio = median(a) / median(b)
+      lines.push(`    ${what.padEnd(40)}${spread(a).padEnd(22)}${spread(b).padEnd(22)}${ratio.toFixed(2)}   target <= ${target}: ${ratio <= target ? 'met' : 'MISSED'}`)
+    }
   }
-  await context.close()
-  return out
+  return lines
 }
 
 // ---- keystrokes ----
@@ -477,7 +670,7 @@ async function main(): Promise<void> {
   const only = new Set((argValue('--only') ?? 'start,keys,lighthouse').split(','))
   const given = argValue('--dist') !== undefined
   if (!given && (!process.argv.includes('--no-build') || !existsSync(join(DIST, 'index.html')))) build()
-  const runs = Number(argValue('--runs') ?? 5)
+  const rounds = Number(argValue('--rounds') ?? 15)
   const sizes = measureSizes()
   const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED')
 
@@ -499,14 +692,8 @@ async function main(): Promise<void> {
   console.log(lines.join('\n'))
   try {
     if (only.has('start')) {
-      const first = await firstStarts(browser, url, runs)
-      const later = await laterStarts(browser, url, runs)
-      print(
-        '',
-        `start-up, navigation to usable home screen (median of ${runs}):`,
-        `  first start (network, nothing saved):       ${ms(median(first.map((f) => f.usable)))}  (first contentful paint ${ms(median(first.map((f) => f.fcp)))})`,
-        `  later start (service worker, saved state):  ${ms(median(later.map((f) => f.usable)))}  (first contentful paint ${ms(median(later.map((f) => f.fcp)))})   target <= ${TARGETS.laterStartMs} ms: ${verdict(median(later.map((f) => f.usable)) <= TARGETS.laterStartMs)}`,
-      )
+      const loadBefore = loadLine()
+      print(...startLines(await startRounds(browser, url, rounds), rounds, loadBefore))
     }
     if (only.has('keys')) {
       const staticUrl = await makeStaticCopy(browser, url)
