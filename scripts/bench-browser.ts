@@ -1,11 +1,12 @@
 // Browser benchmark of the built premium edition in Chromium with the CPU slowed four times:
 // start-up beside the floor (the built page without its scripts) in alternating rounds, search keystroke input-to-paint (beside a static copy of the page without scripts,
-// typed with the same keys in the same run), first-load sizes and a Lighthouse mobile run.
+// typed with the same keys in the same run), first-load sizes, a Lighthouse mobile run, and the
+// memory held after rounds of searches and enlarged views.
 //   npm run bench:browser                builds dist/premium first
 //   npm run bench:browser -- --no-build  uses the dist/premium that is there
 //   npm run bench:browser -- --rounds 9  alternating start-up rounds of the app and the floor (default 15)
 //   npm run bench:browser -- --dist DIR  measures another build of the premium edition (no build)
-//   npm run bench:browser -- --only start,keys,lighthouse   a part of the figures
+//   npm run bench:browser -- --only start,keys,lighthouse,memory   a part of the figures
 //   npm run bench:browser -- --lighthouse-runs 1             Lighthouse runs in a row (default 3)
 // Chromium: CHROMIUM_PATH, else the first chromium on PATH. VANDRELO_BENCH_LHR=FILE keeps the
 // whole Lighthouse report of each run as JSON in FILE.1, FILE.2, ...
@@ -20,7 +21,7 @@ import type { AddressInfo } from 'node:net'
 import { cpus, loadavg } from 'node:os'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import lighthouse from 'lighthouse'
 import { freePort } from './free-port.ts'
 import { editionFor } from '../src/content/edition.ts'
@@ -652,6 +653,140 @@ async function runLighthouse(url: string, port: number, run: number): Promise<Li
   }
 }
 
+// ---- memory ----
+
+/** Searched in each memory round, one term after the other; the clear button empties the field between them. */
+const MEMORY_TERMS = [
+  'water', 'toilet', 'help', 'hotel', 'taxi', 'ticket', 'train', 'doctor', 'price', 'bill',
+  'thank you', 'please', 'sorry', 'where', 'how much', 'station', 'airport', 'bus', 'food', 'menu',
+  'beer', 'coffee', 'room', 'key', 'left', 'right', 'open', 'today', 'tomorrow', 'pharmacy',
+  'police', 'money', 'card', 'cash', 'table', 'allergic', 'hospital', 'address', 'street', 'map',
+  'phone', 'wifi', 'breakfast', 'late', 'time', 'car', 'stop', 'hello', 'name', 'child',
+]
+const MEMORY_ROUNDS = 3
+/** Enlarged views per round, spread over its searches. */
+const MEMORY_VIEWS = 20
+/** Rounds after the first may hold at most this much more (or less) than the first. */
+const MEMORY_TOLERANCE = 0.05
+
+interface MemoryReading {
+  nodes: number
+  listeners: number
+  /** The JavaScript heap in use, in bytes. */
+  heap: number
+  /** The part of `heap` that is compiled code, in bytes. */
+  code: number
+  /** Elements in the page's document. */
+  elements: number
+}
+
+/**
+ * What the page holds once garbage is collected: the DOM counters (nodes in the page and
+ * detached ones still held, event listeners), the JavaScript heap, and the compiled code in it
+ * (read from a heap snapshot: it grows while the engine keeps optimising hot functions).
+ */
+async function readMemory(page: Page, cdp: CDPSession): Promise<MemoryReading> {
+  // Closing transitions end and their timers run before the reading.
+  await page.waitForTimeout(800)
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  const counters = await cdp.send('Memory.getDOMCounters')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const chunks: string[] = []
+  const onChunk = ({ chunk }: { chunk: string }) => void chunks.push(chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+  }
+  const fields = snapshot.snapshot.meta.node_fields
+  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code')
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  let code = 0
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + typeAt] === codeType) code += snapshot.nodes[i + sizeAt]
+  }
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+  return { nodes: counters.nodes, listeners: counters.jsEventListeners, heap: usedSize, code, elements }
+}
+
+/**
+ * One round: every term typed into the search field and cleared with the clear button; after
+ * 20 of them, the enlarged view of one of the first result rows, opened by a tap on the row or
+ * (every third) from its menu, and closed with Escape or (every second) its Close button.
+ */
+async function memoryRound(page: Page, round: number): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Search phrases' })
+  const view = page.getByRole('dialog')
+  let views = 0
+  for (let i = 0; i < MEMORY_TERMS.length; i++) {
+    await field.tap()
+    await page.keyboard.type(MEMORY_TERMS[i], { delay: 10 })
+    await page.waitForTimeout(150)
+    const rows = page.getByRole('list', { name: 'Search' }).getByRole('listitem')
+    const count = await rows.count()
+    if (views < Math.floor(((i + 1) * MEMORY_VIEWS) / MEMORY_TERMS.length) && count > 0) {
+      const row = rows.nth((views + round) % Math.min(count, 4))
+      if (views % 3 === 2) {
+        await row.getByRole('button', { name: 'More actions' }).tap()
+        await page.getByRole('menuitem', { name: 'Enlarge' }).tap()
+      } else {
+        // The row's show control lies under the whole row; its title line is clear of the word button.
+        await row.locator('.pl-show').tap({ position: { x: 60, y: 10 } })
+      }
+      await view.waitFor({ state: 'visible' })
+      await page.waitForTimeout(200)
+      if (views % 2 === 0) await page.keyboard.press('Escape')
+      else await view.getByRole('button', { name: 'Close' }).tap()
+      await view.waitFor({ state: 'hidden' })
+      views++
+    }
+    await page.getByRole('button', { name: 'Clear search' }).tap()
+    await page.waitForTimeout(50)
+  }
+  if (views !== MEMORY_VIEWS) throw new Error(`round ${round}: ${views} enlarged views instead of ${MEMORY_VIEWS}`)
+}
+
+/** Memory after start and after each round, on a phone-sized page in English; each reading is printed as it is taken. */
+async function memoryRounds(browser: Browser, url: string, print: (...lines: string[]) => void): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'en-GB', serviceWorkers: 'block' })
+  await context.addInitScript(USABLE_PROBE)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  print(
+    '',
+    `memory at 390 x 844, after a forced garbage collection; a round is ${MEMORY_TERMS.length} searches (typed, then cleared with the clear button) and ${MEMORY_VIEWS} enlarged views (a tap on a row or its menu's Enlarge; closed with Escape or Close); nodes and listeners count detached ones still held, elements only those in the page:`,
+  )
+  const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`
+  const ratio = (now: number, then: number) => now / then
+  const within = (r: number) => Math.abs(r - 1) <= MEMORY_TOLERANCE
+  let met = true
+  const readings: MemoryReading[] = []
+  const report = (label: string, r: MemoryReading) => {
+    readings.push(r)
+    const figures = `nodes ${String(r.nodes).padStart(5)}, listeners ${String(r.listeners).padStart(4)}, heap ${mb(r.heap)} (compiled code ${mb(r.code)}), elements ${String(r.elements).padStart(4)}; load average ${loadavg()[0].toFixed(1)}`
+    const first = readings[1]
+    if (readings.length < 3) return print(`  ${label.padEnd(8)} ${figures}`)
+    const ratios = [ratio(r.nodes, first.nodes), ratio(r.listeners, first.listeners), ratio(r.heap, first.heap)]
+    met &&= ratios.every(within)
+    print(`  ${label.padEnd(8)} ${figures}   to round 1: nodes ${ratios[0].toFixed(3)}, listeners ${ratios[1].toFixed(3)}, heap ${ratios[2].toFixed(3)} (without compiled code ${ratio(r.heap - r.code, first.heap - first.code).toFixed(3)})`)
+  }
+  try {
+    await timeStart(page, url)
+    await page.waitForTimeout(1000)
+    report('start', await readMemory(page, cdp))
+    for (let round = 1; round <= MEMORY_ROUNDS; round++) {
+      await memoryRound(page, round)
+      report(`round ${round}`, await readMemory(page, cdp))
+    }
+  } finally {
+    await context.close()
+  }
+  print(`  target: rounds 2 to ${MEMORY_ROUNDS} within ${MEMORY_TOLERANCE * 100}% of round 1 in nodes, listeners and heap: ${met ? 'met' : 'MISSED'}`)
+}
+
 // ---- main ----
 
 function keyLine(label: string, values: number[]): string {
@@ -667,7 +802,7 @@ function presentedLine(label: string, values: number[], target?: number): string
 }
 
 async function main(): Promise<void> {
-  const only = new Set((argValue('--only') ?? 'start,keys,lighthouse').split(','))
+  const only = new Set((argValue('--only') ?? 'start,keys,lighthouse,memory').split(','))
   const given = argValue('--dist') !== undefined
   if (!given && (!process.argv.includes('--no-build') || !existsSync(join(DIST, 'index.html')))) build()
   const rounds = Number(argValue('--rounds') ?? 15)
@@ -770,6 +905,7 @@ async function main(): Promise<void> {
         `  targets in every run: performance ${TARGETS.performance}, accessibility ${TARGETS.accessibility}, best practices ${TARGETS.bestPractices}, FCP <= ${TARGETS.fcpMs / 1000} s, LCP <= ${TARGETS.lcpMs / 1000} s, TBT <= ${TARGETS.tbtMs} ms, CLS <= ${TARGETS.cls}: ${verdict(allMet)}`,
       )
     }
+    if (only.has('memory')) await memoryRounds(browser, url, print)
   } finally {
     await browser.close()
     server.close()
