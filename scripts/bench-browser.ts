@@ -1,11 +1,12 @@
 // Browser benchmark of the built premium edition in Chromium with the CPU slowed four times:
-// start-up, search keystroke input-to-paint (beside a static copy of the page without scripts,
-// typed with the same keys in the same run), first-load sizes and a Lighthouse mobile run.
+// start-up beside the floor (the built page without its scripts) in alternating rounds, search keystroke input-to-paint (beside a static copy of the page without scripts,
+// typed with the same keys in the same run), first-load sizes, a Lighthouse mobile run, and the
+// memory held after rounds of searches and enlarged views.
 //   npm run bench:browser                builds dist/premium first
 //   npm run bench:browser -- --no-build  uses the dist/premium that is there
-//   npm run bench:browser -- --runs 7    start-up runs per kind (default 5)
+//   npm run bench:browser -- --rounds 9  alternating start-up rounds of the app and the floor (default 15)
 //   npm run bench:browser -- --dist DIR  measures another build of the premium edition (no build)
-//   npm run bench:browser -- --only start,keys,lighthouse   a part of the figures
+//   npm run bench:browser -- --only start,keys,lighthouse,memory   a part of the figures
 //   npm run bench:browser -- --lighthouse-runs 1             Lighthouse runs in a row (default 3)
 // Chromium: CHROMIUM_PATH, else the first chromium on PATH. VANDRELO_BENCH_LHR=FILE keeps the
 // whole Lighthouse report of each run as JSON in FILE.1, FILE.2, ...
@@ -20,9 +21,10 @@ import type { AddressInfo } from 'node:net'
 import { cpus, loadavg } from 'node:os'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import lighthouse from 'lighthouse'
 import { freePort } from './free-port.ts'
+import { editionFor } from '../src/content/edition.ts'
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name)
@@ -43,7 +45,6 @@ const TARGETS = {
   keystrokeP95Ms: 16,
   termEndQuickMs: 120,
   termEndUnhurriedMs: 60,
-  laterStartMs: 400,
   performance: 100,
   accessibility: 100,
   bestPractices: 100,
@@ -100,9 +101,16 @@ const extraPages = new Map<string, string>()
 function serveBuild(dir: string): Promise<Server> {
   const root = resolve(dir)
   const packed = new Map<string, Buffer>()
+  const packedExtras = new Map<string, Buffer>()
   const server = createHttpServer((req, res) => {
     const extra = extraPages.get(new URL(req.url ?? '/', 'http://x').pathname)
-    if (extra !== undefined) return void res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-cache' }).end(extra)
+    if (extra !== undefined) {
+      // Compressed as the build's own page is.
+      const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+      const headers = { 'content-type': TYPES['.html'], 'cache-control': 'no-cache', ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}) }
+      if (gzip && !packedExtras.has(extra)) packedExtras.set(extra, gzipSync(extra, { level: 9 }))
+      return void res.writeHead(200, headers).end(gzip ? packedExtras.get(extra) : extra)
+    }
     let file = normalize(join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)))
     if (file !== root && !file.startsWith(root + sep)) return void res.writeHead(403).end()
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')
@@ -221,37 +229,223 @@ async function newContext(browser: Browser, serviceWorkers: 'allow' | 'block'): 
   return context
 }
 
-/** First starts: nothing saved, everything from the network (loopback). */
-async function firstStarts(browser: Browser, url: string, runs: number): Promise<StartFigures[]> {
-  const out: StartFigures[] = []
-  for (let i = 0; i < runs; i++) {
-    const context = await newContext(browser, 'block')
-    const page = await context.newPage()
-    await slowDown(page)
-    out.push(await timeStart(page, url))
-    await context.close()
+// The start-up figures are ratios to a floor measured in the same run: the built page with every
+// script removed (the prerendered first screen alone), served the same way from the same host,
+// without a worker. Each round starts the app and the floor one right after the other, once
+// for each kind of start, so that a change in the machine's load meets both.
+
+/** A phone's page, as the prerendered first screen is drawn at. */
+const START_VIEWPORT = { width: 390, height: 844 }
+/** Typed into the search field as soon as it is on screen. */
+const START_TERM = 'bil'
+/** Path of the floor page. */
+const FLOOR_PATH = '/floor.html'
+/** Ratios to the floor's figures that each kind of start must stay within. */
+const START_TARGETS = { firstPaint: 1.3, usable: 1.5 }
+
+/** The built page without any script: its inline pieces and module links go, its markup and rules stay. */
+function floorPage(): string {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8')
+  const floor = html.replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '').replace(/<link[^>]*rel="modulepreload"[^>]*>\s*/g, '')
+  if (!floor.includes('<input')) throw new Error(`${DIST}/index.html holds no prerendered search field to make a floor of`)
+  return floor
+}
+
+/**
+ * Reports to the bench, through the page binding `__vdStart`, the place of the search field once
+ * the page has painted content (first contentful paint) and the field is on screen, and then the
+ * moment the start is usable, at the end of the frame that shows it: the typed term in the field
+ * (the floor), or the app's results for it (the app has taken over, and the result list marks
+ * the term). Nothing of the bench runs in the page between the navigation and that moment, so
+ * the page's main thread does only the page's work.
+ */
+const START_PROBE = `(() => {
+  if (typeof __vdStart !== 'function') return
+  const report = (what) => __vdStart(JSON.stringify(what))
+  const floor = location.pathname === ${JSON.stringify(FLOOR_PATH)}
+  const term = ${JSON.stringify(START_TERM)}
+  let painted = false
+  let placed = false
+  let seen = false
+  const fcp = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime
+  const place = () => {
+    if (placed) return
+    const field = document.querySelector('#app input')
+    const r = field?.getBoundingClientRect()
+    if (r && r.width > 0 && r.height > 0 && getComputedStyle(field).visibility === 'visible') {
+      placed = true
+      report({ x: r.x + r.width / 2, y: r.y + r.height / 2 })
+    } else requestAnimationFrame(place)
+  }
+  new PerformanceObserver(() => {
+    if (painted || fcp() === undefined) return
+    painted = true
+    place()
+  }).observe({ type: 'paint', buffered: true })
+  const done = () => {
+    const field = document.querySelector('#app input')
+    if (!field || field.value !== term) return false
+    if (floor) return true
+    if (document.querySelector('#app[data-prerender]')) return false
+    return [...document.querySelectorAll('.result-list mark')].some((m) => m.textContent.toLowerCase() === term)
+  }
+  const check = () => {
+    if (seen || !done()) return
+    seen = true
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => report({ usable: performance.now(), fcp: fcp() })
+      ch.port2.postMessage(0)
+    })
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+  addEventListener('input', check, true)
+})()`
+
+type StartKind = 'worker' | 'network' | 'first'
+const START_KINDS: { kind: StartKind; label: string }[] = [
+  { kind: 'worker', label: 'later start, service worker serving' },
+  { kind: 'network', label: 'later start over the network' },
+  { kind: 'first', label: 'first start (nothing saved)' },
+]
+
+async function startContext(browser: Browser, serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: START_VIEWPORT, deviceScaleFactor: 1, hasTouch: true, serviceWorkers })
+  await context.addInitScript(START_PROBE)
+  return context
+}
+
+/**
+ * One start: the page is loaded, and as soon as its search field has been painted, a tap on it
+ * and the term typed, as a person would. First paint is the browser's first contentful paint.
+ */
+async function timeTypedStart(page: Page, url: string): Promise<StartFigures> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Runtime.enable')
+  await cdp.send('Runtime.addBinding', { name: '__vdStart' })
+  const figures = new Promise<StartFigures>((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error(`${url}: no usable start within 30 s`)), 30_000)
+    cdp.on('Runtime.bindingCalled', (event) => {
+      if (event.name !== '__vdStart') return
+      const what = JSON.parse(event.payload) as { x: number; y: number } | StartFigures
+      if ('usable' in what) {
+        clearTimeout(timer)
+        ok(what)
+      } else {
+        void page.touchscreen
+          .tap(what.x, what.y)
+          .then(() => page.keyboard.type(START_TERM))
+          .catch(fail)
+      }
+    })
+  })
+  await page.goto(url, { waitUntil: 'commit' })
+  const result = await figures
+  await cdp.detach()
+  return result
+}
+
+/** A context that has seen the app once: its state is saved (with the record of its screen), and its worker is active when allowed. */
+async function visitedContext(browser: Browser, url: string, serviceWorkers: 'allow' | 'block', tag: string): Promise<BrowserContext> {
+  const context = await startContext(browser, serviceWorkers)
+  const visit = await context.newPage()
+  await visit.goto(url)
+  await visit.waitForFunction((key) => localStorage.getItem(key) !== null && localStorage.getItem(`${key}.screen`) !== null, tag, { timeout: 30_000 })
+  if (serviceWorkers === 'allow') {
+    await visit.evaluate(() => navigator.serviceWorker.ready)
+    await visit.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated')
+  }
+  await visit.close()
+  return context
+}
+
+interface StartPair {
+  app: StartFigures[]
+  floor: StartFigures[]
+}
+
+/** `rounds` alternating rounds: in each, every kind of start of the app beside a start of the floor. */
+async function startRounds(browser: Browser, url: string, rounds: number): Promise<Record<StartKind, StartPair>> {
+  const tag = editionFor(true).appVersion
+  const floorUrl = new URL(FLOOR_PATH, url).href
+  extraPages.set(FLOOR_PATH, floorPage())
+  const worker = await visitedContext(browser, url, 'allow', tag)
+  const network = await visitedContext(browser, url, 'block', tag)
+  const out = Object.fromEntries(START_KINDS.map(({ kind }) => [kind, { app: [], floor: [] }])) as unknown as Record<StartKind, StartPair>
+  const appStart = async (kind: StartKind): Promise<StartFigures> => {
+    if (kind === 'first') {
+      const context = await startContext(browser, 'block')
+      try {
+        return await timeTypedStart(await context.newPage(), url)
+      } finally {
+        await context.close()
+      }
+    }
+    const page = await (kind === 'worker' ? worker : network).newPage()
+    try {
+      const figures = await timeTypedStart(page, url)
+      const served = await page.evaluate(() => navigator.serviceWorker?.controller != null)
+      if (served !== (kind === 'worker')) throw new Error(`a later start was ${served ? '' : 'not '}served by the service worker`)
+      return figures
+    } finally {
+      await page.close()
+    }
+  }
+  const floorStart = async (): Promise<StartFigures> => {
+    const context = await startContext(browser, 'block')
+    try {
+      return await timeTypedStart(await context.newPage(), floorUrl)
+    } finally {
+      await context.close()
+    }
+  }
+  try {
+    for (let round = 0; round < rounds; round++) {
+      for (const { kind } of START_KINDS) {
+        // The order within a pair changes from round to round.
+        if (round % 2 === 0) {
+          out[kind].app.push(await appStart(kind))
+          out[kind].floor.push(await floorStart())
+        } else {
+          out[kind].floor.push(await floorStart())
+          out[kind].app.push(await appStart(kind))
+        }
+      }
+    }
+  } finally {
+    await worker.close()
+    await network.close()
   }
   return out
 }
 
-/** Later starts: saved state restored, the app served by its service worker. */
-async function laterStarts(browser: Browser, url: string, runs: number): Promise<StartFigures[]> {
-  const context = await newContext(browser, 'allow')
-  const visit = await context.newPage()
-  await visit.goto(url)
-  await visit.evaluate(() => navigator.serviceWorker.ready)
-  await visit.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated')
-  await visit.close()
-  const out: StartFigures[] = []
-  for (let i = 0; i < runs; i++) {
-    const page = await context.newPage()
-    await slowDown(page)
-    out.push(await timeStart(page, url))
-    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) throw new Error('a later start was not served by the service worker')
-    await page.close()
+const loadLine = () => `load average ${loadavg().map((l) => l.toFixed(1)).join(' / ')} (1, 5, 15 min) on ${cpus().length} cores`
+
+function startLines(figures: Record<StartKind, StartPair>, rounds: number, loadBefore: string): string[] {
+  const spread = (values: number[]) => `${median(values).toFixed(0)} ms (${percentile(values, 25).toFixed(0)}–${percentile(values, 75).toFixed(0)})`
+  const lines = [
+    '',
+    `start-up: ${rounds} alternating rounds of the app and the floor (the built page without its scripts, served without a worker), ${START_VIEWPORT.width}x${START_VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}x;`,
+    `usable: the term "${START_TERM}", typed as soon as the search field is painted, shows the app's results (the floor: shows in the field); medians, middle half in brackets`,
+    `  before: ${loadBefore}`,
+    `  after:  ${loadLine()}`,
+    `  ${''.padEnd(42)}${'app'.padEnd(22)}${'floor'.padEnd(22)}ratio`,
+  ]
+  for (const { kind, label } of START_KINDS) {
+    const { app, floor } = figures[kind]
+    lines.push(`  ${label}:`)
+    for (const [what, pick, target] of [
+      ['first paint', (f: StartFigures) => f.fcp, START_TARGETS.firstPaint],
+      ['usable', (f: StartFigures) => f.usable, START_TARGETS.usable],
+    ] as const) {
+      const a = app.map(pick)
+      const b = floor.map(pick)
+      const ratio = median(a) / median(b)
+      lines.push(`    ${what.padEnd(40)}${spread(a).padEnd(22)}${spread(b).padEnd(22)}${ratio.toFixed(2)}   target <= ${target}: ${ratio <= target ? 'met' : 'MISSED'}`)
+    }
   }
-  await context.close()
-  return out
+  return lines
 }
 
 // ---- keystrokes ----
@@ -459,6 +653,140 @@ async function runLighthouse(url: string, port: number, run: number): Promise<Li
   }
 }
 
+// ---- memory ----
+
+/** Searched in each memory round, one term after the other; the clear button empties the field between them. */
+const MEMORY_TERMS = [
+  'water', 'toilet', 'help', 'hotel', 'taxi', 'ticket', 'train', 'doctor', 'price', 'bill',
+  'thank you', 'please', 'sorry', 'where', 'how much', 'station', 'airport', 'bus', 'food', 'menu',
+  'beer', 'coffee', 'room', 'key', 'left', 'right', 'open', 'today', 'tomorrow', 'pharmacy',
+  'police', 'money', 'card', 'cash', 'table', 'allergic', 'hospital', 'address', 'street', 'map',
+  'phone', 'wifi', 'breakfast', 'late', 'time', 'car', 'stop', 'hello', 'name', 'child',
+]
+const MEMORY_ROUNDS = 3
+/** Enlarged views per round, spread over its searches. */
+const MEMORY_VIEWS = 20
+/** Rounds after the first may hold at most this much more (or less) than the first. */
+const MEMORY_TOLERANCE = 0.05
+
+interface MemoryReading {
+  nodes: number
+  listeners: number
+  /** The JavaScript heap in use, in bytes. */
+  heap: number
+  /** The part of `heap` that is compiled code, in bytes. */
+  code: number
+  /** Elements in the page's document. */
+  elements: number
+}
+
+/**
+ * What the page holds once garbage is collected: the DOM counters (nodes in the page and
+ * detached ones still held, event listeners), the JavaScript heap, and the compiled code in it
+ * (read from a heap snapshot: it grows while the engine keeps optimising hot functions).
+ */
+async function readMemory(page: Page, cdp: CDPSession): Promise<MemoryReading> {
+  // Closing transitions end and their timers run before the reading.
+  await page.waitForTimeout(800)
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  const counters = await cdp.send('Memory.getDOMCounters')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const chunks: string[] = []
+  const onChunk = ({ chunk }: { chunk: string }) => void chunks.push(chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+  }
+  const fields = snapshot.snapshot.meta.node_fields
+  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code')
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  let code = 0
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + typeAt] === codeType) code += snapshot.nodes[i + sizeAt]
+  }
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+  return { nodes: counters.nodes, listeners: counters.jsEventListeners, heap: usedSize, code, elements }
+}
+
+/**
+ * One round: every term typed into the search field and cleared with the clear button; after
+ * 20 of them, the enlarged view of one of the first result rows, opened by a tap on the row or
+ * (every third) from its menu, and closed with Escape or (every second) its Close button.
+ */
+async function memoryRound(page: Page, round: number): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Search phrases' })
+  const view = page.getByRole('dialog')
+  let views = 0
+  for (let i = 0; i < MEMORY_TERMS.length; i++) {
+    await field.tap()
+    await page.keyboard.type(MEMORY_TERMS[i], { delay: 10 })
+    await page.waitForTimeout(150)
+    const rows = page.getByRole('list', { name: 'Search' }).getByRole('listitem')
+    const count = await rows.count()
+    if (views < Math.floor(((i + 1) * MEMORY_VIEWS) / MEMORY_TERMS.length) && count > 0) {
+      const row = rows.nth((views + round) % Math.min(count, 4))
+      if (views % 3 === 2) {
+        await row.getByRole('button', { name: 'More actions' }).tap()
+        await page.getByRole('menuitem', { name: 'Enlarge' }).tap()
+      } else {
+        // The row's show control lies under the whole row; its title line is clear of the word button.
+        await row.locator('.pl-show').tap({ position: { x: 60, y: 10 } })
+      }
+      await view.waitFor({ state: 'visible' })
+      await page.waitForTimeout(200)
+      if (views % 2 === 0) await page.keyboard.press('Escape')
+      else await view.getByRole('button', { name: 'Close' }).tap()
+      await view.waitFor({ state: 'hidden' })
+      views++
+    }
+    await page.getByRole('button', { name: 'Clear search' }).tap()
+    await page.waitForTimeout(50)
+  }
+  if (views !== MEMORY_VIEWS) throw new Error(`round ${round}: ${views} enlarged views instead of ${MEMORY_VIEWS}`)
+}
+
+/** Memory after start and after each round, on a phone-sized page in English; each reading is printed as it is taken. */
+async function memoryRounds(browser: Browser, url: string, print: (...lines: string[]) => void): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'en-GB', serviceWorkers: 'block' })
+  await context.addInitScript(USABLE_PROBE)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  print(
+    '',
+    `memory at 390 x 844, after a forced garbage collection; a round is ${MEMORY_TERMS.length} searches (typed, then cleared with the clear button) and ${MEMORY_VIEWS} enlarged views (a tap on a row or its menu's Enlarge; closed with Escape or Close); nodes and listeners count detached ones still held, elements only those in the page:`,
+  )
+  const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`
+  const ratio = (now: number, then: number) => now / then
+  const within = (r: number) => Math.abs(r - 1) <= MEMORY_TOLERANCE
+  let met = true
+  const readings: MemoryReading[] = []
+  const report = (label: string, r: MemoryReading) => {
+    readings.push(r)
+    const figures = `nodes ${String(r.nodes).padStart(5)}, listeners ${String(r.listeners).padStart(4)}, heap ${mb(r.heap)} (compiled code ${mb(r.code)}), elements ${String(r.elements).padStart(4)}; load average ${loadavg()[0].toFixed(1)}`
+    const first = readings[1]
+    if (readings.length < 3) return print(`  ${label.padEnd(8)} ${figures}`)
+    const ratios = [ratio(r.nodes, first.nodes), ratio(r.listeners, first.listeners), ratio(r.heap, first.heap)]
+    met &&= ratios.every(within)
+    print(`  ${label.padEnd(8)} ${figures}   to round 1: nodes ${ratios[0].toFixed(3)}, listeners ${ratios[1].toFixed(3)}, heap ${ratios[2].toFixed(3)} (without compiled code ${ratio(r.heap - r.code, first.heap - first.code).toFixed(3)})`)
+  }
+  try {
+    await timeStart(page, url)
+    await page.waitForTimeout(1000)
+    report('start', await readMemory(page, cdp))
+    for (let round = 1; round <= MEMORY_ROUNDS; round++) {
+      await memoryRound(page, round)
+      report(`round ${round}`, await readMemory(page, cdp))
+    }
+  } finally {
+    await context.close()
+  }
+  print(`  target: rounds 2 to ${MEMORY_ROUNDS} within ${MEMORY_TOLERANCE * 100}% of round 1 in nodes, listeners and heap: ${met ? 'met' : 'MISSED'}`)
+}
+
 // ---- main ----
 
 function keyLine(label: string, values: number[]): string {
@@ -474,10 +802,10 @@ function presentedLine(label: string, values: number[], target?: number): string
 }
 
 async function main(): Promise<void> {
-  const only = new Set((argValue('--only') ?? 'start,keys,lighthouse').split(','))
+  const only = new Set((argValue('--only') ?? 'start,keys,lighthouse,memory').split(','))
   const given = argValue('--dist') !== undefined
   if (!given && (!process.argv.includes('--no-build') || !existsSync(join(DIST, 'index.html')))) build()
-  const runs = Number(argValue('--runs') ?? 5)
+  const rounds = Number(argValue('--rounds') ?? 15)
   const sizes = measureSizes()
   const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED')
 
@@ -499,14 +827,8 @@ async function main(): Promise<void> {
   console.log(lines.join('\n'))
   try {
     if (only.has('start')) {
-      const first = await firstStarts(browser, url, runs)
-      const later = await laterStarts(browser, url, runs)
-      print(
-        '',
-        `start-up, navigation to usable home screen (median of ${runs}):`,
-        `  first start (network, nothing saved):       ${ms(median(first.map((f) => f.usable)))}  (first contentful paint ${ms(median(first.map((f) => f.fcp)))})`,
-        `  later start (service worker, saved state):  ${ms(median(later.map((f) => f.usable)))}  (first contentful paint ${ms(median(later.map((f) => f.fcp)))})   target <= ${TARGETS.laterStartMs} ms: ${verdict(median(later.map((f) => f.usable)) <= TARGETS.laterStartMs)}`,
-      )
+      const loadBefore = loadLine()
+      print(...startLines(await startRounds(browser, url, rounds), rounds, loadBefore))
     }
     if (only.has('keys')) {
       const staticUrl = await makeStaticCopy(browser, url)
@@ -583,6 +905,7 @@ async function main(): Promise<void> {
         `  targets in every run: performance ${TARGETS.performance}, accessibility ${TARGETS.accessibility}, best practices ${TARGETS.bestPractices}, FCP <= ${TARGETS.fcpMs / 1000} s, LCP <= ${TARGETS.lcpMs / 1000} s, TBT <= ${TARGETS.tbtMs} ms, CLS <= ${TARGETS.cls}: ${verdict(allMet)}`,
       )
     }
+    if (only.has('memory')) await memoryRounds(browser, url, print)
   } finally {
     await browser.close()
     server.close()

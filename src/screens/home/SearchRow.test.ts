@@ -96,6 +96,19 @@ describe('search row', () => {
     expect(row.classes()).toContain('search-row--empty')
   })
 
+  it('a field focused when cleared keeps its focus, and what is typed next is searched', async () => {
+    row.unmount()
+    row = mount(SearchRow, { props: { placeholder: 'Search phrases', clearName: 'Close' }, attachTo: document.body })
+    field().focus()
+    key('bill', 1000)
+    vi.advanceTimersByTime(40)
+    await row.get('button[aria-label="Close"]').trigger('click')
+    expect(document.activeElement).toBe(field())
+    key('tea', 1000)
+    vi.advanceTimersByTime(40)
+    expect(searched()).toEqual(['bill', '', 'tea'])
+  })
+
   it('hands a term still waiting for its search over when the row goes', () => {
     key('to', 1000)
     key('toi', 50)

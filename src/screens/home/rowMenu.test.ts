@@ -45,4 +45,17 @@ describe('row menu', () => {
     vi.advanceTimersByTime(80)
     expect(menu.menuOpen.value).toBe(false)
   })
+
+  it('lets go of the glyph once hidden after a close, and keeps it when set open again before that', () => {
+    const menu = useRowMenu()
+    const first = glyph()
+    menu.openMenu(first, record('a'))
+    menu.handleClose()
+    menu.openMenu(first, record('a'))
+    menu.handleHidden()
+    expect([menu.menuTrigger.value, menu.menuOpen.value]).toEqual([first, true])
+    menu.handleClose()
+    menu.handleHidden()
+    expect(menu.menuTrigger.value).toBeUndefined()
+  })
 })

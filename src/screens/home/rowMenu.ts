@@ -39,5 +39,13 @@ export function useRowMenu() {
     menuOpen.value = false
   }
 
-  return { menuOpen, menuTrigger, menuResult, menuAlternative, openMenu, handleClose }
+  /**
+   * Once the menu is out of sight, it lets go of the glyph it was placed at: a new search may
+   * have taken that row away, and the glyph would keep the whole row in memory.
+   */
+  function handleHidden(): void {
+    if (!menuOpen.value) menuTrigger.value = undefined
+  }
+
+  return { menuOpen, menuTrigger, menuResult, menuAlternative, openMenu, handleClose, handleHidden }
 }
