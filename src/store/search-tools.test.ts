@@ -171,6 +171,16 @@ describe('typed in the phrase language', () => {
     // A term of the search language found nowhere lists nothing from the phrase language either.
     expect(found(en, 'laundry', ja)).toEqual([])
   })
+
+  it('is not searched beside a phrase holding the term as a whole word', () => {
+    const pan = p('pan', 'Do you have a frying pan?', 'Haben Sie eine Pfanne?', ['フライパンはありますか？', 'Furaipan wa arimasu ka?'])
+    const bread = p('bread', 'Some bread, please.', 'Etwas Brot, bitte.', ['パンをください。', 'Pan o kudasai.'])
+    const records = [pan, bread]
+    const en = index('en', {}, records)
+    const ja = index('ja', {}, records)
+    expect(found(en, 'pan', ja)).toEqual(['pan'])
+    expect(found(en, 'kudasai', ja)).toEqual(['bread'])
+  })
 })
 
 describe('search tools in the store', () => {
