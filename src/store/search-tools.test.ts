@@ -183,6 +183,21 @@ describe('typed in the phrase language', () => {
   })
 })
 
+describe('a reading typed in the search language', () => {
+  it('finds the phrase by its reading without tone marks or long vowels, after what the letters find as typed', () => {
+    expect(found(index('zh'), 'cesuo')).toEqual(['toilet'])
+    expect(found(index('ja'), 'toire')).toEqual(['toilet'])
+    expect(index('ja').search('kuukou').matches.get(hospital)).toEqual({ alternative: 1, literal: false })
+    expect(found(index('ja'), 'byoin')).toEqual(['hospital'])
+    expect(found(index('zh'), 'ce')).toEqual([])
+    // The apostrophe between syllables is left out.
+    const square = p('square', 'Where is Tiananmen?', 'Wo ist Tiananmen?', ['天安門はどこですか？', 'Ten’anmon wa doko desu ka?'], ['天安门在哪里？', "Tiān'ānmén zài nǎlǐ?"])
+    expect(found(index('zh', {}, [square]), 'tiananmen')).toEqual(['square'])
+    // A Latin word of the vocabulary that starts with the letters comes first.
+    expect(found(index('ja', { words: { room: ['toilet'] } }), 'toi')).toEqual(['room', 'toilet'])
+  })
+})
+
 describe('search tools in the store', () => {
   const tools: SearchTools = { words: { toilet: ['restroom'] }, stem: english }
 

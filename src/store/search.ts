@@ -576,11 +576,29 @@ export class PhraseIndex {
       list.add(strong ? found.exact.filter(nearStrong) : found.exact)
     }
     list.add(found.forms)
+    // Latin letters typed for a language written otherwise: its reading (pinyin, romaji), after
+    // what the letters find as they are.
+    if (!strong) list.add(this.readingHits(term))
     if (list.size) return strong
     // A term found only inside other words ("rain" in "train") is a chance hit; it is listed
     // alone, and only where nothing better is found.
     list.add(literal.length ? literal : this.wordHits(words, true, open).loose)
     return strong
+  }
+
+  /**
+   * A term of at least PHRASE_LANGUAGE_MIN Latin letters in the readings of this index's language,
+   * tone marks and (Japanese) long vowels folded, as a word or the start of one, per alternative.
+   */
+  private readingHits(term: string): Hit[] {
+    const reading = foldReading(term, this.code === 'ja').trim()
+    if (reading.length < PHRASE_LANGUAGE_MIN || !/^[a-z]/.test(reading)) return []
+    const hits: Hit[] = []
+    this.texts.forEach((entry, idx) => {
+      const best = entry.readings.length ? bestLiteral(entry.readings, reading, Source.Reading, Tier.Start, selectedIndex(this.records[idx].selected), idx, undefined) : undefined
+      if (best) hits.push({ ...best, literal: false })
+    })
+    return hits.sort((a, b) => a.tier - b.tier || b.share - a.share || a.idx - b.idx)
   }
 
   /**
