@@ -249,5 +249,7 @@ describe('search tools in the store', () => {
     const zh = await loadSearchTools('zh')
     expect(zh.stem).toBeUndefined()
     expect(zh.words).toBeDefined()
+    expect(zh.stopwords?.has('的')).toBe(true)
+    expect((await loadSearchTools('ja')).stopwords?.has('です')).toBe(true)
   })
 })

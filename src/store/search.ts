@@ -8,8 +8,10 @@
 //    whole-word hit, the start of a longer word counts only where it adds an ending.
 // 2. When the term stands nowhere as typed: the phrases holding each of its words (as a word or
 //    the start of one) in one line with its vocabulary, in any order; for a script without spaces,
-//    its characters in order with a few others between them.
-// 3. Phrases that hold other forms of the term's words (their stems agree).
+//    its characters in order with a few others between them, then the phrases that hold most of
+//    what it says piece by piece (PieceIndex).
+// 3. Phrases that hold other forms of the term's words (their stems agree); then, for Latin
+//    letters typed in a language written otherwise, the phrases whose reading holds them.
 // 4. Only when none of these is found: the term inside a word ("rain" in "train"), else the
 //    phrases whose words lie within the typo budget of the term's words, or that hold the words
 //    that carry most of what the term says (a question in one's own words); more than half where
@@ -21,7 +23,8 @@ import type { Phrase } from '../content/types'
 import type { LanguageOption } from '../content/edition'
 import { fillSlot, selectedIndex } from '../content/text'
 import { findLiteral, findSplit, foldText, isCjk, Tier, wordEnd } from './fold'
-import { foldReading, kanaReading } from './reading'
+import { PieceIndex, type PieceSource } from './pieces'
+import { foldReading, isKanaTerm, kanaReading } from './reading'
 import type { SearchTools } from './search-tools'
 import { editDistance, FORM_TAIL, sameStem, typoBudget, wordsOf } from './words'
 
@@ -83,9 +86,12 @@ interface Entry {
   readings: Line[]
   /** The Japanese readings, folded with their long vowels, for terms in kana. */
   kana: Line[]
+  /** The alternatives, folded. */
+  choices: string[]
 }
 
 const NO_WORDS = new Int32Array(0)
+const NO_STOPWORDS: ReadonlySet<string> = new Set()
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : ''
@@ -129,6 +135,8 @@ const COVERAGE = 0.5
 const LOOSE_GAP = 0.2
 /** How much a stop word weighs against the content words when phrases are ranked. */
 const STOP_WEIGHT = 0.2
+/** How many readings of pieces of kana an index keeps. */
+const KEPT_READINGS = 2048
 /** The shortest Latin term that searches the phrase language. */
 const PHRASE_LANGUAGE_MIN = 3
 
@@ -275,6 +283,9 @@ interface TermWord {
 export class PhraseIndex {
   private entries: Entry[] | undefined
   private lexicon: Lexicon | undefined
+  private pieceIndex: PieceIndex | undefined
+  private charSet: Set<string> | undefined
+  private readonly readingsKept = new Map<string, string | undefined>()
   private tools: SearchTools = {}
   /** Changes whenever what the index answers may change (its tools arrived). */
   version = 0
@@ -294,6 +305,9 @@ export class PhraseIndex {
     this.tools = tools
     if (this.entries) this.entries.forEach((entry, idx) => (entry.said = this.saidOf(this.records[idx])))
     this.lexicon = undefined
+    this.pieceIndex = undefined
+    this.charSet = undefined
+    this.readingsKept.clear()
     this.version++
   }
 
@@ -304,9 +318,10 @@ export class PhraseIndex {
   private entryOf(record: Phrase): Entry {
     const entry = record.lang?.[this.code]
     const text = textOf(entry?.text)
-    const lines = linesOf(text, choicesOf(entry)).map(({ text, alt }) => ({ text: foldText(text), alt, words: NO_WORDS }))
+    const choices = choicesOf(entry)
+    const lines = linesOf(text, choices).map(({ text, alt }) => ({ text: foldText(text), alt, words: NO_WORDS }))
     const readings = readingsOf(entry?.pron, this.code === 'ja')
-    return { lines, said: this.saidOf(record), readings, kana: this.code === 'ja' ? readings : japaneseReadings(record) }
+    return { lines, said: this.saidOf(record), readings, kana: this.code === 'ja' ? readings : japaneseReadings(record), choices: choices.map(foldText) }
   }
 
   /** The vocabulary of a record: its own terms, then those of each alternative. */
@@ -344,6 +359,26 @@ export class PhraseIndex {
     return lexicon
   }
 
+  /** The pieces of the texts and their vocabulary, for terms written without spaces. */
+  private get pieces(): PieceIndex {
+    return (this.pieceIndex ??= new PieceIndex(this.texts as PieceSource[]))
+  }
+
+  /** Every character of the folded texts and their vocabulary, to pass over a term none of them starts. */
+  private get characters(): Set<string> {
+    if (!this.charSet) {
+      const chars = new Set<string>()
+      for (const entry of this.texts) for (const line of [...entry.lines, ...entry.said]) for (const ch of line.text) chars.add(ch)
+      this.charSet = chars
+    }
+    return this.charSet
+  }
+
+  /** Whether the texts are written without spaces, so that their pieces are worth gathering ahead. */
+  private get spaceless(): boolean {
+    return this.texts.some((entry) => entry.lines.some((line) => isCjk(line.text.trimStart()[0] ?? '')))
+  }
+
   /** Prepares the searched texts and their words now, so that the first search does not have to. */
   prepare(): void {
     for (const part of [...this.preparation(), ...this.wordPreparation()]) part()
@@ -355,11 +390,12 @@ export class PhraseIndex {
   }
 
   /**
-   * Gathering the words of the texts and their vocabulary, then their stems: two parts, each
-   * short enough for an idle moment of its own, worth doing once the tools are in use.
+   * Gathering the words of the texts and their vocabulary, then their stems, their characters
+   * and (for texts written without spaces) their pieces: parts each short enough for an idle
+   * moment of its own, worth doing once the tools are in use.
    */
   wordPreparation(): (() => void)[] {
-    return [() => void this.words, () => void this.stemmed]
+    return [() => void this.words, () => void this.stemmed, () => void this.characters, () => void (this.spaceless && this.pieces)]
   }
 
   /** The best hit of the term as typed in each record: own lines, vocabulary, Japanese reading. */
@@ -395,6 +431,30 @@ export class PhraseIndex {
       if (best) hits.push(best)
     })
     return hits
+  }
+
+  /**
+   * Where a term of a script without spaces is found nowhere as written: the records whose lines
+   * and vocabulary hold enough of its pieces (PieceIndex), after the split hits.
+   */
+  private pieceHits(q: string, term: string): Hit[] {
+    const romaji = this.tools.romaji
+    const reading = romaji && isKanaTerm(term) ? (kana: string) => this.pieceReading(kana, romaji) : undefined
+    const hits = this.pieces.search(term, this.tools.stopwords ?? NO_STOPWORDS, (idx) => selectedIndex(this.records[idx].selected), reading)
+    return hits.map(({ idx, alt, score, share }) => ({ idx, alt, tier: Tier.Inside, source: Source.Own, rank: 0, share, score, literal: false }))
+  }
+
+  /**
+   * The reading of a piece of kana, kept: a term typed key by key holds the pieces of the term
+   * before it, and the converter costs more than the rest of their search.
+   */
+  private pieceReading(kana: string, romaji: (kana: string) => string): string | undefined {
+    const kept = this.readingsKept
+    if (kept.has(kana)) return kept.get(kana)
+    if (kept.size >= KEPT_READINGS) kept.clear()
+    const reading = kanaReading(kana, romaji)
+    kept.set(kana, reading)
+    return reading
   }
 
   /** The term's words with the lexicon's words each matches; word ends and typos only when `loose`. */
@@ -560,6 +620,7 @@ export class PhraseIndex {
     if (isCjk(q.trimStart()[0])) {
       if (literal.length) return strong
       list.add(this.splitHits(q))
+      if (!list.full) list.add(this.pieceHits(q, term))
       return strong
     }
     const words = wordsOf(q)
@@ -615,11 +676,13 @@ export class PhraseIndex {
     const kana = kanaReading(term, this.tools.romaji)
     const hits: Hit[] = []
     const texts = this.texts
+    // A term whose first character no text holds is looked for in the readings alone.
+    const written = this.characters.has(String.fromCodePoint(q.trimStart().codePointAt(0)!))
     for (let idx = 0; idx < texts.length; idx++) {
       const entry = texts[idx]
       const chosen = selectedIndex(this.records[idx].selected)
-      let best = bestLiteral(entry.lines, q, Source.Own, Tier.Start, chosen, idx, undefined)
-      if (entry.said.length) best = bestLiteral(entry.said, q, Source.Said, Tier.Word, chosen, idx, best)
+      let best = written ? bestLiteral(entry.lines, q, Source.Own, Tier.Start, chosen, idx, undefined) : undefined
+      if (written && entry.said.length) best = bestLiteral(entry.said, q, Source.Said, Tier.Word, chosen, idx, best)
       if (reading) best = bestLiteral(entry.readings, reading, Source.Reading, Tier.Start, chosen, idx, best)
       if (kana) best = bestLiteral(entry.kana, kana, Source.Reading, Tier.Start, chosen, idx, best)
       if (best) hits.push(best)
