@@ -241,11 +241,13 @@ export class PieceIndex {
       for (let at = text.indexOf(p); at > -1; at = text.indexOf(p, at + 1)) if (at === 0 || !HIRAGANA_CHAR.test(text[at - 1])) return true
       return false
     }
+    /** Whether a record holds the pair of characters that starts at `i` in the term. */
+    const holdsPair = (record: RecordPieces, i: number) => joined(i, i + 2) && (atStart(i) ? record.starts : record.pairs).has(piece(i, i + 2))
     /** Per string: the bits of the term it covers by pieces; `longest` the longest piece at each start. */
     const cover = (text: string, record: RecordPieces, longest: Int32Array): number => {
       let mask = 0
       for (let i = 0; i + 1 < n; i++) {
-        if (!joined(i, i + 2) || (record && !(atStart(i) ? record.starts : record.pairs).has(piece(i, i + 2)))) continue
+        if (!holdsPair(record, i)) continue
         let j = i + 1
         while (j < n && joined(i, j + 1) && holds(text, i, j + 1)) j++
         j = fit(i, j)
@@ -268,11 +270,14 @@ export class PieceIndex {
       const source = this.sources[idx]
       const record = this.records[idx]
       const longest = new Int32Array(n)
-      const saidMasks = source.said.map((s) => cover(s.text, record, longest))
+      // A record found by its reading alone holds no piece in its lines or vocabulary.
+      let scan = false
+      for (let i = 0; i + 1 < n && !scan; i++) scan = holdsPair(record, i)
+      const saidMasks = scan ? source.said.map((s) => cover(s.text, record, longest)) : source.said.map(() => 0)
       const read = byReading.get(idx)
       if (read) for (let i = 0; i < n; i++) if (read.longest[i] > longest[i]) longest[i] = read.longest[i]
       const lines: LineCover[] = source.lines.map((line, k) => {
-        let mask = cover(line.text, record, longest)
+        let mask = scan ? cover(line.text, record, longest) : 0
         source.said.forEach((s, m) => {
           if (s.alt === -1 || s.alt === line.alt) mask |= saidMasks[m]
         })
