@@ -81,6 +81,34 @@ for (let round = 0; round < ROUNDS; round++) {
 }
 looseTimes.sort((a, b) => a - b)
 
+// Questions in one's own words in Chinese and Japanese, written without spaces, that no phrase
+// holds as typed: found by the pieces of the term that phrases hold.
+const SPACELESS: [string, string][] = [
+  ['ja', 'きっぷかいたい'],
+  ['ja', '財布なくした'],
+  ['ja', 'クレジットカード使える'],
+  ['ja', '医者に行きたい'],
+  ['zh', '我的钱包丢了'],
+  ['zh', '洗手间在哪'],
+  ['zh', '去机场多少钱'],
+  ['zh', '附近有药店吗'],
+]
+const spacelessTimes: number[] = []
+const english = store.searchIndexes().get('en')
+const spaceless = SPACELESS.flatMap(([code, term]) => {
+  const ix = store.searchIndexes().get(code)
+  return ix ? [{ ix, term }] : []
+})
+for (const { ix } of spaceless) ix.prepare()
+for (let round = 0; round < ROUNDS; round++) {
+  for (const { ix, term } of spaceless) {
+    const t0 = performance.now()
+    ix.search(term, { phrase: english })
+    spacelessTimes.push(performance.now() - t0)
+  }
+}
+spacelessTimes.sort((a, b) => a - b)
+
 // The same keystrokes on MiniSearch built the same way (scripts/search-library.ts), for comparison.
 const library = libraryIndex(list, 'en', await loadSearchTools('en'))
 const libraryTimes = timeKeystrokes((term) => void (term.length >= 2 && library(term)))
@@ -93,6 +121,7 @@ console.log(`  p95    ${figures.p95_ms.toFixed(3)} ms${ratio('p95_ms')}`)
 console.log(`  storage writes caused by keystrokes: ${keystrokeWrites}`)
 console.log(`  search per term (the ranking), each term searched afresh: median ${percentile(rankingTimes, 50).toFixed(3)} ms, p95 ${percentile(rankingTimes, 95).toFixed(3)} ms`)
 console.log(`  terms found only by forms, slips or some of their words (${LOOSE.length}), each searched afresh: median ${percentile(looseTimes, 50).toFixed(3)} ms, p95 ${percentile(looseTimes, 95).toFixed(3)} ms`)
+if (spacelessTimes.length) console.log(`  Chinese and Japanese terms written without spaces found by their pieces (${spaceless.length}), each searched afresh: median ${percentile(spacelessTimes, 50).toFixed(3)} ms, p95 ${percentile(spacelessTimes, 95).toFixed(3)} ms`)
 console.log(`  for comparison, MiniSearch built the same way, the search language only: median ${percentile(libraryTimes, 50).toFixed(3)} ms, p95 ${percentile(libraryTimes, 95).toFixed(3)} ms`)
 if (process.argv.includes('--save')) writeFileSync(BASELINE, JSON.stringify(figures, null, 2) + '\n')
 if (keystrokeWrites !== 0) {

@@ -74,6 +74,12 @@ function isWordChar(ch: string | undefined): boolean {
   return ch !== undefined && LETTER_OR_DIGIT.test(ch) && !CJK.test(ch)
 }
 
+/** Where the word that runs through position `at` of a text ends. */
+export function wordEnd(text: string, at: number): number {
+  while (isWordChar(text[at])) at++
+  return at
+}
+
 /** How a term stands in a text: a whole word, the start of a word, or anywhere inside. */
 export const Tier = { Word: 0, Start: 1, Inside: 2 } as const
 export type Tier = (typeof Tier)[keyof typeof Tier]

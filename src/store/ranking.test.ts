@@ -17,9 +17,11 @@ describe('search ranking', () => {
   })
 
   it('orders literal hits: whole word, then start of a word, then inside a word, whatever their place in the list', () => {
-    const list = [p('inside', 'Where does it start?'), p('start', 'An artistic view.'), p('word', 'Is there an art museum nearby?')]
-    expect(ids(index(list).search('art').records)).toEqual(['word', 'start'])
-    expect(ids(index(list.slice(0, 2)).search('artis').records)).toEqual(['start'])
+    const list = [p('inside', 'Where does it start?'), p('start', 'An artistic view.'), p('ending', 'Two arts centres.'), p('word', 'Is there an art museum nearby?')]
+    // Beside a whole word, a longer word that starts with the term counts only where it adds an ending.
+    expect(ids(index(list).search('art').records)).toEqual(['word', 'ending'])
+    expect(ids(index(list.slice(0, 2)).search('art').records)).toEqual(['start'])
+    expect(ids(index(list).search('artis').records)).toEqual(['start'])
   })
 
   it('lists hits inside a word only when no phrase holds the term as a word or the start of one', () => {
@@ -115,8 +117,10 @@ describe('search ranking', () => {
     const toilet = p('toilet', 'Where is the toilet?')
     const list = [toilet, p('inside', 'Where is the restaurant?'), train, p('stationery', 'Where is the nearest stationery shop?')]
     const found = index(list).search('where is the station')
-    // Each word as a word first, then the last one as the start of a word; a word only inside another does not count.
-    expect(ids(found.records)).toEqual(['train', 'stationery'])
+    // Every word as a whole word; a word only inside another does not count, nor, beside it, a
+    // longer word that starts with the last one.
+    expect(ids(found.records)).toEqual(['train'])
+    expect(ids(index(list).search('where is the statio').records).sort()).toEqual(['stationery', 'train'])
     expect(found.matches.get(train)).toEqual({ alternative: 0, literal: true })
     // Only the word being typed, the last, may be the start of a longer one; nor when a space ends it.
     expect(ids(index(list).search('station where').records)).toEqual(['train'])

@@ -18,10 +18,10 @@ export function foldLongVowels(folded: string): string {
   return folded.replace(/'/g, '').replace(/ou/g, 'o').replace(/([aeiou])\1+/g, '$1')
 }
 
-/** A reading as the search compares it; `long` folds long vowels (Japanese). */
+/** A reading as the search compares it, without apostrophes (wǎn'ān, kon'ya); `long` folds long vowels (Japanese). */
 export function foldReading(reading: string, long: boolean): string {
   const folded = foldText(reading)
-  return long ? foldLongVowels(folded) : folded
+  return long ? foldLongVowels(folded) : folded.replace(/'/g, '')
 }
 
 /** The reading of a kana term as compared with Japanese readings, or undefined for other terms. */

@@ -171,6 +171,31 @@ describe('typed in the phrase language', () => {
     // A term of the search language found nowhere lists nothing from the phrase language either.
     expect(found(en, 'laundry', ja)).toEqual([])
   })
+
+  it('is not searched beside a phrase holding the term as a whole word', () => {
+    const pan = p('pan', 'Do you have a frying pan?', 'Haben Sie eine Pfanne?', ['フライパンはありますか？', 'Furaipan wa arimasu ka?'])
+    const bread = p('bread', 'Some bread, please.', 'Etwas Brot, bitte.', ['パンをください。', 'Pan o kudasai.'])
+    const records = [pan, bread]
+    const en = index('en', {}, records)
+    const ja = index('ja', {}, records)
+    expect(found(en, 'pan', ja)).toEqual(['pan'])
+    expect(found(en, 'kudasai', ja)).toEqual(['bread'])
+  })
+})
+
+describe('a reading typed in the search language', () => {
+  it('finds the phrase by its reading without tone marks or long vowels, after what the letters find as typed', () => {
+    expect(found(index('zh'), 'cesuo')).toEqual(['toilet'])
+    expect(found(index('ja'), 'toire')).toEqual(['toilet'])
+    expect(index('ja').search('kuukou').matches.get(hospital)).toEqual({ alternative: 1, literal: false })
+    expect(found(index('ja'), 'byoin')).toEqual(['hospital'])
+    expect(found(index('zh'), 'ce')).toEqual([])
+    // The apostrophe between syllables is left out.
+    const square = p('square', 'Where is Tiananmen?', 'Wo ist Tiananmen?', ['天安門はどこですか？', 'Ten’anmon wa doko desu ka?'], ['天安门在哪里？', "Tiān'ānmén zài nǎlǐ?"])
+    expect(found(index('zh', {}, [square]), 'tiananmen')).toEqual(['square'])
+    // A Latin word of the vocabulary that starts with the letters comes first.
+    expect(found(index('ja', { words: { room: ['toilet'] } }), 'toi')).toEqual(['room', 'toilet'])
+  })
 })
 
 describe('search tools in the store', () => {
@@ -224,5 +249,7 @@ describe('search tools in the store', () => {
     const zh = await loadSearchTools('zh')
     expect(zh.stem).toBeUndefined()
     expect(zh.words).toBeDefined()
+    expect(zh.stopwords?.has('的')).toBe(true)
+    expect((await loadSearchTools('ja')).stopwords?.has('です')).toBe(true)
   })
 })

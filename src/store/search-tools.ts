@@ -46,6 +46,8 @@ const STOPWORDS: Record<string, Loader<{ stopwords: string[] }>> = {
   fr: () => import('@orama/stopwords/french'),
   it: () => import('@orama/stopwords/italian'),
   es: () => import('@orama/stopwords/spanish'),
+  ja: () => import('@orama/stopwords/japanese'),
+  zh: () => import('@orama/stopwords/mandarin'),
 }
 
 /** Keeps only the entries of the form the search reads: a list of texts under each key. */

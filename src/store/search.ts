@@ -4,23 +4,29 @@
 // 1. The term as typed (case, accents, width and kana folded) in the phrase's own lines, in its
 //    search vocabulary, or, for a term in kana, in the Japanese reading: as a whole word, then as
 //    the start of a word; at equal standing the phrase's own text first, then its vocabulary, then
-//    the reading. A term of a script without spaces counts as a word wherever it stands.
+//    the reading. A term of a script without spaces counts as a word wherever it stands. Beside a
+//    whole-word hit, the start of a longer word counts only where it adds an ending.
 // 2. When the term stands nowhere as typed: the phrases holding each of its words (as a word or
 //    the start of one) in one line with its vocabulary, in any order; for a script without spaces,
-//    its characters in order with a few others between them.
-// 3. Phrases that hold other forms of the term's words (their stems agree).
+//    its characters in order with a few others between them, then the phrases that hold most of
+//    what it says piece by piece (PieceIndex).
+// 3. Phrases that hold other forms of the term's words (their stems agree); then, for Latin
+//    letters typed in a language written otherwise, the phrases whose reading holds them.
 // 4. Only when none of these is found: the term inside a word ("rain" in "train"), else the
 //    phrases whose words lie within the typo budget of the term's words, or that hold the words
-//    that carry most of what the term says (a question in one's own words).
-// Then, after all of these, what the term finds in the phrase language (see `phraseLanguageHits`).
+//    that carry most of what the term says (a question in one's own words); more than half where
+//    a content word of the term stands in no phrase at all.
+// Then, after all of these, what the term finds in the phrase language (see `phraseLanguageHits`),
+// unless the search language found phrases holding the term's words as whole words.
 import { toRaw } from 'vue'
 import type { Phrase } from '../content/types'
 import type { LanguageOption } from '../content/edition'
 import { fillSlot, selectedIndex } from '../content/text'
-import { findLiteral, findSplit, foldText, isCjk, Tier } from './fold'
-import { foldReading, kanaReading } from './reading'
+import { findLiteral, findSplit, foldText, isCjk, Tier, wordEnd } from './fold'
+import { PieceIndex, type PieceSource } from './pieces'
+import { foldReading, isKanaTerm, kanaReading } from './reading'
 import type { SearchTools } from './search-tools'
-import { editDistance, sameStem, typoBudget, wordsOf } from './words'
+import { editDistance, FORM_TAIL, sameStem, typoBudget, wordsOf } from './words'
 
 /**
  * The store field `options`, the settings shared by every index, kept in the state's shape. The
@@ -80,9 +86,12 @@ interface Entry {
   readings: Line[]
   /** The Japanese readings, folded with their long vowels, for terms in kana. */
   kana: Line[]
+  /** The alternatives, folded. */
+  choices: string[]
 }
 
 const NO_WORDS = new Int32Array(0)
+const NO_STOPWORDS: ReadonlySet<string> = new Set()
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : ''
@@ -126,6 +135,8 @@ const COVERAGE = 0.5
 const LOOSE_GAP = 0.2
 /** How much a stop word weighs against the content words when phrases are ranked. */
 const STOP_WEIGHT = 0.2
+/** How many readings of pieces of kana an index keeps. */
+const KEPT_READINGS = 2048
 /** The shortest Latin term that searches the phrase language. */
 const PHRASE_LANGUAGE_MIN = 3
 
@@ -146,7 +157,14 @@ interface Hit {
   score: number
   /** The term stands literally in the line shown, so the row can mark it. */
   literal: boolean
+  /** For a hit at the start of a word: how many letters that word adds to the term. */
+  tail?: number
 }
+
+/** A hit of every word of the term as a whole word in the phrase's own text or its vocabulary. */
+const isStrong = (hit: Hit) => hit.tier === Tier.Word && hit.source !== Source.Reading
+/** A hit as good as a strong one, or the start of a word that adds an ending at most (tickets, rainy). */
+const nearStrong = (hit: Hit) => hit.tier === Tier.Word || (hit.tier === Tier.Start && (hit.tail ?? 0) <= FORM_TAIL)
 
 const order = (a: Hit, b: Hit) => b.score - a.score || a.tier - b.tier || a.source - b.source || b.share - a.share || a.idx - b.idx
 
@@ -246,7 +264,8 @@ function bestLiteral(lines: Line[], term: string, source: Source, tier: Tier, ch
     if (!hit || hit.tier > tier) continue
     const rank = line.alt === -1 || line.alt === chosen ? 0 : 1
     if (best && (hit.tier > best.tier || (hit.tier === best.tier && (source > best.source || (source === best.source && rank >= best.rank))))) continue
-    best = { idx, alt: line.alt, tier: hit.tier, source, rank, share: term.length / line.text.length, score: 1, literal: source === Source.Own }
+    const tail = hit.tier === Tier.Start ? wordEnd(line.text, hit.at + term.length) - (hit.at + term.length) : 0
+    best = { idx, alt: line.alt, tier: hit.tier, source, rank, share: term.length / line.text.length, score: 1, literal: source === Source.Own, tail }
   }
   return best
 }
@@ -264,6 +283,9 @@ interface TermWord {
 export class PhraseIndex {
   private entries: Entry[] | undefined
   private lexicon: Lexicon | undefined
+  private pieceIndex: PieceIndex | undefined
+  private charSet: Set<string> | undefined
+  private readonly readingsKept = new Map<string, string | undefined>()
   private tools: SearchTools = {}
   /** Changes whenever what the index answers may change (its tools arrived). */
   version = 0
@@ -283,6 +305,9 @@ export class PhraseIndex {
     this.tools = tools
     if (this.entries) this.entries.forEach((entry, idx) => (entry.said = this.saidOf(this.records[idx])))
     this.lexicon = undefined
+    this.pieceIndex = undefined
+    this.charSet = undefined
+    this.readingsKept.clear()
     this.version++
   }
 
@@ -293,9 +318,10 @@ export class PhraseIndex {
   private entryOf(record: Phrase): Entry {
     const entry = record.lang?.[this.code]
     const text = textOf(entry?.text)
-    const lines = linesOf(text, choicesOf(entry)).map(({ text, alt }) => ({ text: foldText(text), alt, words: NO_WORDS }))
+    const choices = choicesOf(entry)
+    const lines = linesOf(text, choices).map(({ text, alt }) => ({ text: foldText(text), alt, words: NO_WORDS }))
     const readings = readingsOf(entry?.pron, this.code === 'ja')
-    return { lines, said: this.saidOf(record), readings, kana: this.code === 'ja' ? readings : japaneseReadings(record) }
+    return { lines, said: this.saidOf(record), readings, kana: this.code === 'ja' ? readings : japaneseReadings(record), choices: choices.map(foldText) }
   }
 
   /** The vocabulary of a record: its own terms, then those of each alternative. */
@@ -333,6 +359,26 @@ export class PhraseIndex {
     return lexicon
   }
 
+  /** The pieces of the texts and their vocabulary, for terms written without spaces. */
+  private get pieces(): PieceIndex {
+    return (this.pieceIndex ??= new PieceIndex(this.texts as PieceSource[]))
+  }
+
+  /** Every character of the folded texts and their vocabulary, to pass over a term none of them starts. */
+  private get characters(): Set<string> {
+    if (!this.charSet) {
+      const chars = new Set<string>()
+      for (const entry of this.texts) for (const line of [...entry.lines, ...entry.said]) for (const ch of line.text) chars.add(ch)
+      this.charSet = chars
+    }
+    return this.charSet
+  }
+
+  /** Whether the texts are written without spaces, so that their pieces are worth gathering ahead. */
+  private get spaceless(): boolean {
+    return this.texts.some((entry) => entry.lines.some((line) => isCjk(line.text.trimStart()[0] ?? '')))
+  }
+
   /** Prepares the searched texts and their words now, so that the first search does not have to. */
   prepare(): void {
     for (const part of [...this.preparation(), ...this.wordPreparation()]) part()
@@ -344,11 +390,12 @@ export class PhraseIndex {
   }
 
   /**
-   * Gathering the words of the texts and their vocabulary, then their stems: two parts, each
-   * short enough for an idle moment of its own, worth doing once the tools are in use.
+   * Gathering the words of the texts and their vocabulary, then their stems, their characters
+   * and (for texts written without spaces) their pieces: parts each short enough for an idle
+   * moment of its own, worth doing once the tools are in use.
    */
   wordPreparation(): (() => void)[] {
-    return [() => void this.words, () => void this.stemmed]
+    return [() => void this.words, () => void this.stemmed, () => void this.characters, () => void (this.spaceless && this.pieces)]
   }
 
   /** The best hit of the term as typed in each record: own lines, vocabulary, Japanese reading. */
@@ -386,6 +433,30 @@ export class PhraseIndex {
     return hits
   }
 
+  /**
+   * Where a term of a script without spaces is found nowhere as written: the records whose lines
+   * and vocabulary hold enough of its pieces (PieceIndex), after the split hits.
+   */
+  private pieceHits(q: string, term: string): Hit[] {
+    const romaji = this.tools.romaji
+    const reading = romaji && isKanaTerm(term) ? (kana: string) => this.pieceReading(kana, romaji) : undefined
+    const hits = this.pieces.search(term, this.tools.stopwords ?? NO_STOPWORDS, (idx) => selectedIndex(this.records[idx].selected), reading)
+    return hits.map(({ idx, alt, score, share }) => ({ idx, alt, tier: Tier.Inside, source: Source.Own, rank: 0, share, score, literal: false }))
+  }
+
+  /**
+   * The reading of a piece of kana, kept: a term typed key by key holds the pieces of the term
+   * before it, and the converter costs more than the rest of their search.
+   */
+  private pieceReading(kana: string, romaji: (kana: string) => string): string | undefined {
+    const kept = this.readingsKept
+    if (kept.has(kana)) return kept.get(kana)
+    if (kept.size >= KEPT_READINGS) kept.clear()
+    const reading = kanaReading(kana, romaji)
+    kept.set(kana, reading)
+    return reading
+  }
+
   /** The term's words with the lexicon's words each matches; word ends and typos only when `loose`. */
   private termWords(words: string[], loose: boolean, open: boolean): TermWord[] {
     const lexicon = this.stemmed
@@ -410,9 +481,9 @@ export class PhraseIndex {
         const budget = typoBudget(text)
         lexicon.words.forEach((word, id) => {
           if (kinds.has(id)) return
-          // One word the end of the other, as in compounds: Bahnhof in Hauptbahnhof.
-          const [short, long] = word.length < text.length ? [word, text] : [text, word]
-          if (short.length >= PART_MIN && short.length < long.length && long.endsWith(short)) return note(id, Kind.Part)
+          // The term's word the end of a longer one, as in compounds: Bahnhof in Hauptbahnhof (not
+          // the other way round: a Fahrradschloss is no Schloss).
+          if (text.length >= PART_MIN && text.length < word.length && word.endsWith(text)) return note(id, Kind.Part)
           const d = budget ? editDistance(text, word, budget) : -1
           if (d > 0) note(id, d === 1 ? Kind.Typo : Kind.Typo2)
         })
@@ -448,6 +519,10 @@ export class PhraseIndex {
       for (const set of sets.slice(1)) candidates = new Set([...candidates].filter((idx) => set.has(idx)))
     }
     const content = terms.reduce((n, t) => n + (t.stop ? 0 : t.weight), 0)
+    // A content word that no phrase holds in any form or spelling may name what the list lacks
+    // ("rent a bike" is no "rent a car"): step 4 then needs more than half of what the term says.
+    const lacking = terms.some((t) => !t.stop && !t.kinds.size)
+    const need = COVERAGE * content
     const all = terms.reduce((n, t) => n + (t.stop ? STOP_WEIGHT * t.weight : t.weight), 0)
     const length = words.reduce((n, w) => n + w.length, 0)
     const exact: Hit[] = []
@@ -464,21 +539,32 @@ export class PhraseIndex {
         let covered = 0
         let score = 0
         let literal = true
+        let tail = 0
         for (let k = 0; k < terms.length; k++) {
           const t = terms[k]
+          // The fewest letters a word that starts with the term's word adds to it.
+          let added = Infinity
+          const take = (id: number, kind: Kind) => {
+            if (kind === Kind.Start) added = Math.min(added, lexicon.words[id].length - t.text.length)
+          }
           let own: Kind = Kind.None
           for (const id of line.words) {
             const kind = t.kinds.get(id)
-            if (kind !== undefined && kind < own) own = kind
+            if (kind === undefined) continue
+            if (kind < own) own = kind
+            take(id, kind)
           }
           let said: Kind = Kind.None
           for (const s of entry.said) {
             if (s.alt !== -1 && s.alt !== line.alt) continue
             for (const id of s.words) {
               const kind = t.kinds.get(id)
-              if (kind !== undefined && kind < said) said = kind
+              if (kind === undefined) continue
+              if (kind < said) said = kind
+              take(id, kind)
             }
           }
+          if (Math.min(own, said) === Kind.Start) tail = Math.max(tail, added)
           const quality = Math.max(QUALITY[own], SAID * QUALITY[said])
           const kind = Math.min(own, said) as Kind
           kinds[k] = kind
@@ -490,11 +576,11 @@ export class PhraseIndex {
         }
         // 0: every word as a word or the start of one; 1: some by their forms; 2: enough of them,
         // some as the end of a word or with slips.
-        const group = worst <= Kind.Start ? 0 : worst === Kind.Form ? 1 : content > 0 && covered >= COVERAGE * content ? 2 : -1
+        const group = worst <= Kind.Start ? 0 : worst === Kind.Form ? 1 : content > 0 && (lacking ? covered > need + 1e-9 : covered >= need - 1e-9) ? 2 : -1
         if (group < 0) continue
         const rank = line.alt === -1 || line.alt === chosen ? 0 : 1
         const source = ownKinds.every((kind, k) => kind <= kinds[k]) ? Source.Own : Source.Said
-        const hit: Hit = { idx, alt: line.alt, tier: worst === Kind.Word ? Tier.Word : Tier.Start, source, rank, share: length / Math.max(1, line.text.length), score: all ? score / all : 0, literal }
+        const hit: Hit = { idx, alt: line.alt, tier: worst === Kind.Word ? Tier.Word : Tier.Start, source, rank, share: length / Math.max(1, line.text.length), score: all ? score / all : 0, literal, tail }
         if (!best || group < best.group || (group === best.group && (order(hit, best.hit) < 0 || (hit.score === best.hit.score && rank < best.hit.rank)))) best = { hit, group }
       }
       if (best) [exact, forms, loose][best.group].push(best.hit)
@@ -516,33 +602,64 @@ export class PhraseIndex {
    */
   search(term: string, { limit = MAX_RESULTS, phrase }: { limit?: number; phrase?: PhraseIndex } = {}): SearchAnswer {
     const list = new ResultList(this.records, limit)
-    this.searchInto(list, term)
-    if (phrase && phrase !== this && phrase.records === this.records && !list.full) list.add(phrase.phraseLanguageHits(term))
+    const strong = this.searchInto(list, term)
+    if (phrase && phrase !== this && phrase.records === this.records && !list.full && !strong) list.add(phrase.phraseLanguageHits(term))
     return list.answer
   }
 
-  private searchInto(list: ResultList, term: string): void {
+  /** Lists what the term finds in this language; true when it found strong hits (see `isStrong`). */
+  private searchInto(list: ResultList, term: string): boolean {
     const q = foldText(term)
-    if (!q.trim()) return
+    if (!q.trim()) return false
     const literal = this.literalHits(q, kanaReading(term, this.tools.romaji))
     const firm = literal.filter((hit) => hit.tier < Tier.Inside)
-    list.add(firm)
+    // Strong hits (each word a whole word in the phrase's text or vocabulary) are not padded
+    // with much weaker ones: longer words that start with the term, the reading, the phrase language.
+    let strong = firm.some(isStrong)
+    list.add(strong ? firm.filter(nearStrong) : firm)
     if (isCjk(q.trimStart()[0])) {
-      if (!literal.length) list.add(this.splitHits(q))
-      return
+      if (literal.length) return strong
+      list.add(this.splitHits(q))
+      if (!list.full) list.add(this.pieceHits(q, term))
+      return strong
     }
     const words = wordsOf(q)
-    if (!words.length) return list.add(literal)
-    if (list.full) return
+    if (!words.length) {
+      list.add(literal)
+      return strong
+    }
+    if (list.full) return strong
     // A term that ends in a space has its last word complete.
     const open = !/\s$/.test(q)
     const found = this.wordHits(words, false, open)
-    if (!literal.length) list.add(found.exact)
+    if (!literal.length) {
+      strong = found.exact.some(isStrong)
+      list.add(strong ? found.exact.filter(nearStrong) : found.exact)
+    }
     list.add(found.forms)
-    if (list.size) return
+    // Latin letters typed for a language written otherwise: its reading (pinyin, romaji), after
+    // what the letters find as they are.
+    if (!strong) list.add(this.readingHits(term))
+    if (list.size) return strong
     // A term found only inside other words ("rain" in "train") is a chance hit; it is listed
     // alone, and only where nothing better is found.
     list.add(literal.length ? literal : this.wordHits(words, true, open).loose)
+    return strong
+  }
+
+  /**
+   * A term of at least PHRASE_LANGUAGE_MIN Latin letters in the readings of this index's language,
+   * tone marks and (Japanese) long vowels folded, as a word or the start of one, per alternative.
+   */
+  private readingHits(term: string): Hit[] {
+    const reading = foldReading(term, this.code === 'ja').trim()
+    if (reading.length < PHRASE_LANGUAGE_MIN || !/^[a-z]/.test(reading)) return []
+    const hits: Hit[] = []
+    this.texts.forEach((entry, idx) => {
+      const best = entry.readings.length ? bestLiteral(entry.readings, reading, Source.Reading, Tier.Start, selectedIndex(this.records[idx].selected), idx, undefined) : undefined
+      if (best) hits.push({ ...best, literal: false })
+    })
+    return hits.sort((a, b) => a.tier - b.tier || b.share - a.share || a.idx - b.idx)
   }
 
   /**
@@ -559,11 +676,13 @@ export class PhraseIndex {
     const kana = kanaReading(term, this.tools.romaji)
     const hits: Hit[] = []
     const texts = this.texts
+    // A term whose first character no text holds is looked for in the readings alone.
+    const written = this.characters.has(String.fromCodePoint(q.trimStart().codePointAt(0)!))
     for (let idx = 0; idx < texts.length; idx++) {
       const entry = texts[idx]
       const chosen = selectedIndex(this.records[idx].selected)
-      let best = bestLiteral(entry.lines, q, Source.Own, Tier.Start, chosen, idx, undefined)
-      if (entry.said.length) best = bestLiteral(entry.said, q, Source.Said, Tier.Word, chosen, idx, best)
+      let best = written ? bestLiteral(entry.lines, q, Source.Own, Tier.Start, chosen, idx, undefined) : undefined
+      if (written && entry.said.length) best = bestLiteral(entry.said, q, Source.Said, Tier.Word, chosen, idx, best)
       if (reading) best = bestLiteral(entry.readings, reading, Source.Reading, Tier.Start, chosen, idx, best)
       if (kana) best = bestLiteral(entry.kana, kana, Source.Reading, Tier.Start, chosen, idx, best)
       if (best) hits.push(best)

@@ -87,7 +87,7 @@ export function editDistance(a: string, b: string, max: number): number {
 /** The shortest stem that a form match by a stem's start may take. */
 const FORM_STEM = 5
 /** How many letters the longer stem may add to the shorter one. */
-const FORM_TAIL = 2
+export const FORM_TAIL = 2
 
 /**
  * Whether two stems are of one word: equal, or the one at least FORM_STEM letters long and the
