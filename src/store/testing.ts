@@ -139,3 +139,19 @@ export function installedStore(phrases: () => Phrase[] = sampleList) {
   })(pinia)
   return { pinia, store }
 }
+
+/** A slot phrase whose third alternative a search for peanuts finds: the row shows that one, not the chosen penicillin. */
+export const allergyPhrase = (): Phrase =>
+  phrase(
+    'VDFD618',
+    'trouble',
+    '618',
+    { en: "I'm allergic to [[penicillin]].", de: 'Ich bin allergisch gegen [[Penicillin]].', ja: '[[ペニシリン]]のアレルギーがあります。' },
+    {
+      choices: {
+        en: ['penicillin', 'aspirin', 'peanuts'],
+        de: ['Penicillin', 'Aspirin', 'Erdnüsse'],
+        ja: ['ペニシリン', 'アスピリン', 'ピーナッツ'],
+      },
+    },
+  )

@@ -4,27 +4,12 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Quasar } from 'quasar'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { installedStore, phrase } from '../../store/testing'
+import { allergyPhrase, installedStore, phrase } from '../../store/testing'
 import type { Speech } from '../../platform/speech'
 import ResultRow from '../phrase/ResultRow.vue'
 import { SHARING, SPEECH } from '../speech'
 import HomeDialogs from './HomeDialogs.vue'
 import { provideHomeDialogs, type HomeDialogs as Dialogs } from './useHomeDialogs'
-
-const allergy = () =>
-  phrase(
-    'VDFD618',
-    'trouble',
-    '618',
-    { en: "I'm allergic to [[penicillin]].", de: 'Ich bin allergisch gegen [[Penicillin]].', ja: '[[ペニシリン]]のアレルギーがあります。' },
-    {
-      choices: {
-        en: ['penicillin', 'aspirin', 'peanuts'],
-        de: ['Penicillin', 'Aspirin', 'Erdnüsse'],
-        ja: ['ペニシリン', 'アスピリン', 'ピーナッツ'],
-      },
-    },
-  )
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -35,7 +20,7 @@ afterEach(() => {
 
 /** The result rows and the dialogs as the home screen has them, with a speech and a share that note what they get. */
 async function mountHome() {
-  const { pinia, store } = installedStore(() => [allergy(), phrase('VDFD602', 'trouble', '602', { en: 'Call the police!' })])
+  const { pinia, store } = installedStore(() => [allergyPhrase(), phrase('VDFD602', 'trouble', '602', { en: 'Call the police!' })])
   store.setInhalte('all')
   store.setInhalt('all')
   store.setActiveFilter('all')

@@ -2,27 +2,12 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { installedStore, phrase } from '../../store/testing'
+import { allergyPhrase, installedStore, phrase } from '../../store/testing'
 import ResultRow from './ResultRow.vue'
 import { markedParts } from './display'
 
-const allergy = () =>
-  phrase(
-    'VDFD618',
-    'trouble',
-    '618',
-    { en: "I'm allergic to [[penicillin]].", de: 'Ich bin allergisch gegen [[Penicillin]].', ja: '[[ペニシリン]]のアレルギーがあります。' },
-    {
-      choices: {
-        en: ['penicillin', 'aspirin', 'peanuts'],
-        de: ['Penicillin', 'Aspirin', 'Erdnüsse'],
-        ja: ['ペニシリン', 'アスピリン', 'ピーナッツ'],
-      },
-    },
-  )
-
 function startedStore() {
-  const { pinia, store } = installedStore(() => [allergy(), phrase('VDFD602', 'trouble', '602', { en: 'Call the police!' })])
+  const { pinia, store } = installedStore(() => [allergyPhrase(), phrase('VDFD602', 'trouble', '602', { en: 'Call the police!' })])
   store.setInhalte('all')
   store.setInhalt('all')
   store.setActiveFilter('all')
