@@ -2,12 +2,12 @@
 //   npm run bench            prints the figures and their ratio to scripts/bench-baseline.json
 //   npm run bench -- --save  stores the figures as the new baseline
 import { readFileSync, writeFileSync, existsSync } from 'node:fs'
-import Fuse, { type IFuseOptions } from 'fuse.js'
 import { cpus } from 'node:os'
 import type { Phrase } from '../src/content/types.ts'
 import { MemoryStorage } from '../src/platform/storage.ts'
 import { startStore } from '../src/store/testing.ts'
-import { keysFor, matcherOptions } from '../src/store/search.ts'
+import { loadSearchTools } from '../src/store/search-tools.ts'
+import { libraryIndex } from './search-library.ts'
 
 const PREMIUM_SIZE = 323
 const BASELINE = new URL('./bench-baseline.json', import.meta.url)
@@ -32,8 +32,11 @@ function percentile(sorted: number[], p: number): number {
 const { list, source } = phraseList()
 const premium = Object.keys(list[0].lang).length > 3
 const storage = new MemoryStorage()
-const { store } = startStore({ premium, list, storage })
+const { store } = startStore({ premium, list, storage, searchTools: loadSearchTools })
 store.setActiveFilter('food')
+// The search tools land after start, as in the app; the figures are taken with them in use.
+await Promise.all(store.languages.map((l) => loadSearchTools(l.value)))
+await new Promise((ok) => setTimeout(ok))
 
 /** Every keystroke of typing each word and deleting it back to empty. */
 const KEYSTROKES = WORDS.flatMap((word) => {
@@ -60,17 +63,27 @@ const keystrokeWrites = storage.writes - writesBefore
 const figures = { median_ms: percentile(times, 50), p95_ms: percentile(times, 95) }
 
 // The store keeps the results of recent terms, so after the first round the keystrokes above
-// are answered from them; the matcher alone shows what a term never searched before costs.
+// are answered from them; the search alone shows what a term never searched before costs.
 const index = store.searchIndexes().get('en')
+const phrase = store.searchIndexes().get(store.phraselanguage)
 if (!index) throw new Error('no English index')
-const matcher = index.matcher
-const matcherTimes = timeKeystrokes((term) => void (term.length >= 2 && matcher.search(term, { limit: 8 })))
-// The app's ranking (literal hits, then approximate ones), each term searched afresh.
-const rankingTimes = timeKeystrokes((term) => void (term.length >= 2 && index.search(term)))
+// The app's ranking, each term searched afresh: the search language, then the phrase language.
+const rankingTimes = timeKeystrokes((term) => void (term.length >= 2 && index.search(term, { phrase })))
+// Terms that no phrase holds as typed: slips, forms and questions in one's own words.
+const LOOSE = ['docter', 'toliet', 'pasport', 'resturant', 'delayed', 'allergy', 'my phone got stolen', 'how far is it', 'laundry', 'when do you close']
+const looseTimes: number[] = []
+for (let round = 0; round < ROUNDS; round++) {
+  for (const term of LOOSE) {
+    const t0 = performance.now()
+    index.search(term, { phrase })
+    looseTimes.push(performance.now() - t0)
+  }
+}
+looseTimes.sort((a, b) => a - b)
 
-// The same keystrokes on a plain Fuse.js index with the same settings, for comparison.
-const fuse = new Fuse(list, { ...matcherOptions, keys: keysFor('en') } as IFuseOptions<Phrase>)
-const fuseTimes = timeKeystrokes((term) => void (term.length >= 2 && fuse.search(term, { limit: 8 })))
+// The same keystrokes on MiniSearch built the same way (scripts/search-library.ts), for comparison.
+const library = libraryIndex(list, 'en', await loadSearchTools('en'))
+const libraryTimes = timeKeystrokes((term) => void (term.length >= 2 && library(term)))
 
 const baseline = existsSync(BASELINE) ? (JSON.parse(readFileSync(BASELINE, 'utf8')) as typeof figures) : undefined
 const ratio = (k: keyof typeof figures) => (baseline ? ` (x${(figures[k] / baseline[k]).toFixed(2)} of baseline)` : '')
@@ -79,8 +92,8 @@ console.log(`  median ${figures.median_ms.toFixed(3)} ms${ratio('median_ms')}`)
 console.log(`  p95    ${figures.p95_ms.toFixed(3)} ms${ratio('p95_ms')}`)
 console.log(`  storage writes caused by keystrokes: ${keystrokeWrites}`)
 console.log(`  search per term (the ranking), each term searched afresh: median ${percentile(rankingTimes, 50).toFixed(3)} ms, p95 ${percentile(rankingTimes, 95).toFixed(3)} ms`)
-console.log(`  the matcher alone, each term searched afresh: median ${percentile(matcherTimes, 50).toFixed(3)} ms, p95 ${percentile(matcherTimes, 95).toFixed(3)} ms`)
-console.log(`  for comparison, a Fuse.js index with the same settings: median ${percentile(fuseTimes, 50).toFixed(3)} ms, p95 ${percentile(fuseTimes, 95).toFixed(3)} ms`)
+console.log(`  terms found only by forms, slips or some of their words (${LOOSE.length}), each searched afresh: median ${percentile(looseTimes, 50).toFixed(3)} ms, p95 ${percentile(looseTimes, 95).toFixed(3)} ms`)
+console.log(`  for comparison, MiniSearch built the same way, the search language only: median ${percentile(libraryTimes, 50).toFixed(3)} ms, p95 ${percentile(libraryTimes, 95).toFixed(3)} ms`)
 if (process.argv.includes('--save')) writeFileSync(BASELINE, JSON.stringify(figures, null, 2) + '\n')
 if (keystrokeWrites !== 0) {
   console.error('keystrokes must not write the saved state')

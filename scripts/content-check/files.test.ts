@@ -40,7 +40,7 @@ describe('files', () => {
     expect(main(['stray'], (l) => errors.push(l))).toBe(1)
     expect(errors).toEqual([
       'content-check: --basic needs a file',
-      'content-check: unknown argument "stray"; use --basic FILE --premium FILE --app FILE',
+      'content-check: unknown argument "stray"; use --basic FILE --premium FILE --app FILE --words DIR',
     ])
   })
 })

@@ -1,15 +1,18 @@
-// Reading the three content files, and the command line.
+// Reading the content files (the two phrase lists, the content record and the search vocabulary), and the command line.
 import { readFileSync } from 'node:fs'
-import { basename, resolve } from 'node:path'
+import { basename, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { checkAppContentCounted } from './app-content.ts'
 import { isRecord, Report, show } from './common.ts'
 import { checkEditions, checkPhraseList, type FigureTable } from './phrase-lists.ts'
+import { checkSearchWords, SEARCH_WORD_LANGUAGES } from './search-words.ts'
 
 export interface ContentPaths {
   basic: string
   premium: string
   app: string
+  /** The folder of the search vocabulary, one `<lang>.json` a language; not checked when not given. */
+  words?: string
 }
 
 export interface FilesOptions {
@@ -24,6 +27,7 @@ export const DEFAULT_PATHS: ContentPaths = {
   basic: fileURLToPath(new URL('phrases-basic.json', DATA)),
   premium: fileURLToPath(new URL('phrases-premium.json', DATA)),
   app: fileURLToPath(new URL('app-content.json', DATA)),
+  words: fileURLToPath(new URL('search-words/', DATA)),
 }
 
 /** Reads a JSON file; a missing or unreadable file is a message, not an exception. */
@@ -44,7 +48,7 @@ function readJson(path: string, report: Report): { ok: true; value: unknown } | 
   }
 }
 
-/** Checks the three content files; `summary` is set when there are no messages. */
+/** Checks the content files; `summary` is set when there are no messages. */
 export function checkFiles(paths: ContentPaths, options: FilesOptions = {}): { messages: string[]; summary: string } {
   const names = { basic: basename(paths.basic), premium: basename(paths.premium), app: basename(paths.app) }
   const messages: string[] = []
@@ -68,27 +72,40 @@ export function checkFiles(paths: ContentPaths, options: FilesOptions = {}): { m
     messages.push(...r.messages)
     appSummary = `${names.app} ${r.counts.categories} categories, ${r.counts.tables} UI tables, ${r.counts.basics} basics entries`
   }
+  let wordsSummary = ''
+  if (paths.words !== undefined) {
+    const counts: string[] = []
+    for (const code of SEARCH_WORD_LANGUAGES) {
+      const name = `search-words/${code}.json`
+      const value = read(join(paths.words, `${code}.json`), name)
+      if (value === undefined) continue
+      const r = checkSearchWords(value, code, basic, premium, name)
+      messages.push(...r.messages)
+      counts.push(`${code} ${r.terms}`)
+    }
+    wordsSummary = `, search words ${counts.join(', ')}`
+  }
   const length = (v: unknown): number => (Array.isArray(v) ? v.length : 0)
   const summary = messages.length
     ? ''
-    : `content ok: ${names.basic} ${length(basic)} phrases, ${names.premium} ${length(premium)} phrases, ${appSummary}`
+    : `content ok: ${names.basic} ${length(basic)} phrases, ${names.premium} ${length(premium)} phrases, ${appSummary}${wordsSummary}`
   return { messages, summary }
 }
 
-/** Parses `--basic F --premium F --app F`; unknown arguments are errors. */
+/** Parses `--basic F --premium F --app F --words DIR`; unknown arguments are errors. */
 export function parseArgs(argv: readonly string[]): { paths: ContentPaths; errors: string[] } {
   const paths = { ...DEFAULT_PATHS }
   const errors: string[] = []
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i]
-    const m = /^--(basic|premium|app)(?:=(.*))?$/.exec(flag)
+    const m = /^--(basic|premium|app|words)(?:=(.*))?$/.exec(flag)
     if (!m) {
-      errors.push(`content-check: unknown argument ${show(flag)}; use --basic FILE --premium FILE --app FILE`)
+      errors.push(`content-check: unknown argument ${show(flag)}; use --basic FILE --premium FILE --app FILE --words DIR`)
       continue
     }
     const value = m[2] ?? argv[++i]
     if (value === undefined || value === '') {
-      errors.push(`content-check: ${flag} needs a file`)
+      errors.push(`content-check: ${flag} needs a ${m[1] === 'words' ? 'folder' : 'file'}`)
       continue
     }
     paths[m[1] as keyof ContentPaths] = resolve(value)

@@ -55,7 +55,7 @@ export const BASIC_RULES: EditionRules = {
   languages: ['en', 'de', 'ja'],
   figures: {
     talking: fig(26, 10, 2, 8),
-    moving: fig(24, 10, 0, 2),
+    moving: fig(24, 10, 1, 2),
     shopping: fig(18, 7, 0, 1),
     food: fig(22, 8, 0, 6),
     trouble: fig(22, 15, 0, 5),

@@ -47,6 +47,8 @@ export const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   premium: ['de', 'fr', 'it', 'es'],
   // French "phrases" is the French word
   phrases: ['fr'],
+  // the home tab, as Italian apps name it
+  all: ['it'],
 }
 
 /** Texts that stand in for a translation nobody wrote. */

@@ -73,7 +73,7 @@ export const WORDS: Record<string, string> = {
   预订了房间: 'yùdìngle fángjiān', 出发: 'chūfā', 空着: 'kòngzhe', 换乘: 'huànchéng', 到了: 'dàole',
   登机: 'dēngjī', 查看: 'chákàn', 延误: 'yánwù', 取消: 'qǔxiāo', 托运: 'tuōyùn', 坏: 'huài',
   等: 'děng', 打表: 'dǎbiǎo', 找: 'zhǎo', 还: 'hái', 还车: 'huán chē', 加满: 'jiāmǎn', 寄存: 'jìcún', 叫醒: 'jiàoxǐng',
-  吵: 'chǎo', 来晚: 'láiwǎn', 麻烦: 'máfan', 结一下账: 'jié yíxià zhàng', 买单: 'mǎidān', 便宜: 'piányi', 打: 'dǎ', 试穿: 'shìchuān', 退: 'tuì', 换: 'huàn', 换钱: 'huànqián',
+  吵: 'chǎo', 来晚: 'láiwǎn', 麻烦: 'máfan', 结一下账: 'jié yíxià zhàng', 买单: 'mǎidān', 便宜: 'piányi', 打: 'dǎ', 试穿: 'shìchuān', 退: 'tuì', 换: 'huàn', 退货: 'tuìhuò', 换货: 'huànhuò', 换钱: 'huànqián',
   换成: 'huànchéng', 开门: 'kāimén', 关门: 'guānmén', 写: 'xiě', 退款: 'tuìkuǎn', 付: 'fù',
   推荐: 'tuījiàn', 加: 'jiā', 喝: 'hē', 放: 'fàng', 吃: 'chī', 点菜: 'diǎncài',
   打包: 'dǎbāo', 剩下: 'shèngxia', 分开: 'fēnkāi', 算错: 'suàncuò', 结账: 'jiézhàng',

@@ -21,7 +21,7 @@ export const langpremium: LanguageOption[] = [
   { name: 'Français [FR]', value: 'fr' },
   { name: 'Italiano [IT]', value: 'it' },
   { name: '日本語 [JA]', value: 'ja' },
-  { name: '官话 [ZH]', value: 'zh' },
+  { name: '中文 [ZH]', value: 'zh' },
 ]
 
 export interface Edition {

@@ -27,6 +27,7 @@ import { noteLoadFailure } from '../screens/lazy'
 // A file that the bundler's loader could not fetch (a lazily loaded part of the app, or a file
 // it needs): the app says so and offers a reload. The load itself still fails, where it was asked for.
 window.addEventListener('vite:preloadError', () => noteLoadFailure())
+import { loadSearchTools } from '../store/search-tools'
 
 /** Resolves after the next frame has been drawn, so that a prerendered screen is on screen first. */
 function prerenderPainted(): Promise<void> {
@@ -54,6 +55,7 @@ async function start(): Promise<void> {
     contentServer,
     idle: whenIdle,
     preferredLanguages: navigator.languages,
+    searchTools: loadSearchTools,
     prerenderedScreen: document.querySelector(`meta[name="${SCREEN_META}"]`)?.getAttribute('content') ?? undefined,
     uiKeys,
   })

@@ -1,4 +1,5 @@
-// Folding for literal matching: case, accents and width are ignored (é = e, ß = ss, Ｗ = W).
+// Folding for literal matching: case, accents and width are ignored (é = e, ß = ss, Ｗ = W), and
+// katakana read as hiragana (トイレ = といれ) with their voicing marks kept (ガ = が, not か).
 // A folded text keeps, for each of its code units, the position in the original text it came
 // from, so that a hit in the folded text can be marked in the original.
 
@@ -10,14 +11,29 @@ export interface Folded {
 
 const COMBINING = /\p{M}/gu
 const HYPHENS = /^[-\u2010\u2011\uff0d]$/
+/** Kana, full and half width, and the kana voicing marks. */
+const KANA = /^[\u3041-\u309f\u30a0-\u30ff\uff66-\uff9f]$/
 const cache = new Map<string, string>()
+
+/** Katakana (ァ to ヶ, ヽ ヾ) as the hiragana of the same sound; other characters unchanged. */
+function hiragana(text: string): string {
+  let out = ''
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i)
+    out += (code >= 0x30a1 && code <= 0x30f6) || code === 0x30fd || code === 0x30fe ? String.fromCharCode(code - 0x60) : text[i]
+  }
+  return out
+}
 
 /** The folded form of one code point. */
 function foldChar(ch: string): string {
   let out = cache.get(ch)
   if (out === undefined) {
     // A lone combining mark folds to nothing; so do hyphens, which travellers leave out ("wifi").
-    out = HYPHENS.test(ch) ? '' : ch.normalize('NFKD').replace(COMBINING, '').toLowerCase().replace(/ß/g, 'ss')
+    // Kana keep their voicing marks: composed, as typed (び is not ひ).
+    if (HYPHENS.test(ch)) out = ''
+    else if (KANA.test(ch)) out = hiragana(ch.normalize('NFKC')).replace(COMBINING, '')
+    else out = ch.normalize('NFKD').replace(COMBINING, '').toLowerCase().replace(/ß/g, 'ss')
     cache.set(ch, out)
   }
   return out

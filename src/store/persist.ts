@@ -215,6 +215,8 @@ export interface Restored {
   raw: string | null
   /** Bookmark ids taken over from an earlier release, to be found in the new list. */
   carriedBookmarks?: string[]
+  /** The earlier release's bookmark records: a bookmark whose phrase the new list lacks keeps its record. */
+  carriedBookmarkRecords?: Phrase[]
   /** Records of an earlier release with the alternatives the user chose, taken over by id. */
   carriedChoices?: { phrases: Displayable[]; basics: Displayable[] }
   /** Nothing of the stored value could be read (it is no JSON object): the start is a first one. */
@@ -270,7 +272,7 @@ export function restoreState(storage: KeyValueStorage, tag: string, codes: reado
       // Choices go by id too: a bookmark's wins over its category list's, which wins over the phrase list's.
       const phrases = [...(fields.inhalte ?? []), ...Object.values(fields.filtered ?? {}).flat(), ...(fields.bookmarks ?? [])].filter(isChosen)
       const basics = basicsEntries(fields.inhalt).filter(isChosen)
-      return { fields: carried, raw, carriedBookmarks: savedIds ?? fields.bookmarked ?? [], carriedChoices: { phrases, basics }, earlier: earlier.all }
+      return { fields: carried, raw, carriedBookmarks: savedIds ?? fields.bookmarked ?? [], carriedBookmarkRecords: fields.bookmarks ?? [], carriedChoices: { phrases, basics }, earlier: earlier.all }
     }
     return { fields: {}, raw, earlier: earlier.all }
   }

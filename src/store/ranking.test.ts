@@ -1,20 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { Phrase } from '../content/types'
 import { fold } from './fold'
-import { keysFor, matcherOptions, PhraseIndex } from './search'
+import { PhraseIndex } from './search'
 import { phrase, startStore } from './testing'
 
-const index = (list: Phrase[], code = 'en') => new PhraseIndex(list, { ...matcherOptions, keys: keysFor(code) }, code)
+const index = (list: Phrase[], code = 'en') => new PhraseIndex(list, code)
 const ids = (list: { id: string }[]) => list.map((p) => p.id)
 const p = (id: string, en: string, choices?: string[], ja?: string) => phrase(id, 'trouble', '1', { en, ...(ja ? { ja } : {}) }, choices ? { choices: { en: choices } } : {})
 
 describe('search ranking', () => {
-  it('puts a phrase holding the term literally before those that only match approximately', () => {
-    const list = [p('A', 'Please take me to the airport.'), p('B', "It's [[hot]] today.", ['hot', 'cold']), p('C', 'Does the hotel have parking?')]
-    // The matcher alone ranks the near-miss first.
-    expect(ids(index(list).matcher.search('hotel').map((r) => r.item))).toEqual(['B', 'C'])
+  it('lists a phrase holding the term literally, and no near-miss beside it', () => {
+    const list = [p('A', 'Please take me to the airport.'), p('B', "It's [[hot]] today.", ['hot', 'cold']), p('C', 'Does the hotel have parking?'), p('D', 'Where is the hostel?')]
     const { records, matches } = index(list).search('hotel')
-    expect(ids(records)[0]).toBe('C')
+    expect(ids(records)).toEqual(['C'])
     expect(matches.get(records[0])).toEqual({ alternative: -1, literal: true })
   })
 
@@ -52,46 +50,64 @@ describe('search ranking', () => {
     expect(fold('Wi-Fi').text).toBe('wifi')
   })
 
-  it('still finds misspelt terms approximately, and leaves out hits far behind the best one', () => {
+  it('finds a misspelt word within the typo budget: none up to four letters, one from five, two from nine', () => {
     const list = [
       p('morning', 'Good [[morning]].', ['morning', 'afternoon', 'evening']),
       p('doctor', 'I need [[a doctor]].', ['a doctor', 'a dentist']),
       p('slowly', 'Could you speak [[more slowly]], please?', ['more slowly', 'louder']),
       p('passport', 'I lost my [[passport]].', ['passport', 'wallet']),
       p('wallet', 'My [[wallet]] was stolen.', ['wallet', 'passport']),
+      p('toilet', 'Where is the toilet?'),
+      p('bill', 'The bill, please.'),
+      p('museum', 'Where is the museum?'),
+      p('restaurant', 'Can you recommend a restaurant?'),
     ]
-    // The matcher alone pads "docter" with phrases scoring far worse (0.707 against 0.372).
-    const matched = index(list).matcher.search('docter').map((r) => r.item)
-    expect(ids(matched)).toEqual(['doctor', 'morning', 'slowly'])
-    const { records, matches } = index(list).search('docter')
-    expect(ids(records)).toEqual(['doctor'])
-    expect(matches.get(records[0])).toEqual({ alternative: 0, literal: false })
-    // Hits close to the best one stay (0.378 against 0.254), in the matcher's order.
-    expect(ids(index(list).search('pasport').records)).toEqual(['passport', 'wallet'])
-    // With no cut, the poor hits come back behind it.
-    expect(ids(index(list).search('docter', { cut: { gap: 1, afterLiteral: 1 } }).records)).toEqual(ids(matched))
+    const found = (term: string) => ids(index(list).search(term).records)
+    expect(found('docter')).toEqual(['doctor'])
+    expect(index(list).search('docter').matches.get(list[1])).toEqual({ alternative: 0, literal: false })
+    // Two neighbouring letters swapped are one slip.
+    expect(found('toliet')).toEqual(['toilet'])
+    // The chosen alternative's line first.
+    expect(found('pasport')).toEqual(['passport', 'wallet'])
+    // Nine letters and more: two slips.
+    expect(found('restarant')).toEqual(['restaurant'])
+    expect(found('restrnt')).toEqual([])
+    expect(found('musuem')).toEqual(['museum'])
+    // Up to four letters no slip: "bil" is the start of "bill", "bll" nothing; two slips in seven letters are too many.
+    expect(found('bil')).toEqual(['bill'])
+    expect(found('bll')).toEqual([])
+    expect(found('mornnig')).toEqual(['morning'])
+    expect(found('monirng')).toEqual([])
+    // No near-spelling pads an answer: "hello" is two slips from "yellow", "weather" from "water".
+    expect(ids(index([p('yellow', 'Do you have this in [[yellow]]?', ['yellow', 'red']), p('water', 'A glass of water, please.')]).search('hello').records)).toEqual([])
+    expect(ids(index([p('water', 'A glass of water, please.')]).search('weather').records)).toEqual([])
   })
 
-  it('ranks approximate hits by the one text that matched best, not by how many alternatives matched loosely', () => {
-    const languages = p('speak', 'Do you speak [[English]]?', ['English', 'German', 'Japanese', 'French', 'Italian', 'Spanish', 'Chinese'])
-    const stolen = p('stolen', 'My [[wallet]] was stolen.', ['wallet', 'passport'])
-    const list = [languages, stolen]
-    // The matcher multiplies the loose scores of the seven languages into the better one.
-    expect(ids(index(list).matcher.search('stolan').map((r) => r.item))).toEqual(['speak', 'stolen'])
-    const { records, matches } = index(list).search('stolan')
-    expect(ids(records)).toEqual(['stolen'])
-    expect(matches.get(stolen)).toEqual({ alternative: -1, literal: false })
-  })
-
-  it('puts a phrase holding the term with two neighbouring letters swapped first among approximate hits', () => {
-    const colours = p('black', 'Do you have this in [[black]]?', ['black', 'white', 'grey'])
-    const toilet = p('toilet', 'Where is the toilet?')
-    const list = [colours, p('tonight', 'Are you free [[tonight]]?', ['tonight', 'tomorrow']), toilet]
-    const { records, matches } = index(list).search('toliet')
-    expect(ids(records)[0]).toBe('toilet')
-    expect(matches.get(toilet)).toEqual({ alternative: -1, literal: false })
-    // Only when the term is found nowhere as written.
-    expect(ids(index([...list, p('word', 'Toliet is a name.')]).search('toliet').records)).toEqual(['word'])
+  it('lists the phrases holding the words that carry most of a question in its own words, without padding', () => {
+    const list = [
+      p('far', 'Is it far from here?'),
+      p('much', 'How much is it?'),
+      p('stolen', 'My [[wallet]] was stolen.', ['wallet', 'passport', 'phone']),
+      p('card', 'Can I pay by card?'),
+      p('close', 'What time do you [[open]]?', ['open', 'close']),
+      p('service', 'Is service included?'),
+    ]
+    const found = (term: string) => ids(index(list).search(term).records)
+    const tools = { stopwords: new Set(['how', 'is', 'it', 'my', 'do', 'you', 'when', 'where', 'i', 'can', 'the']) }
+    const withStops = (term: string) => {
+      const ix = index(list)
+      ix.useTools(tools)
+      return ix.search(term)
+    }
+    // "How" is not in the phrase; the one content word is.
+    expect(ids(withStops('how far is it').records)).toEqual(['far'])
+    expect(withStops('my phone got stolen').matches.get(list[2])).toEqual({ alternative: 2, literal: false })
+    expect(ids(withStops('when do you close').records)).toEqual(['close'])
+    // Stop words alone do not make a hit, nor a common word beside the one the list lacks.
+    expect(ids(withStops('where can i do laundry').records)).toEqual([])
+    expect(ids(withStops('laundry service please').records)).toEqual([])
+    // Without stop words every word counts as much as its rarity says: both phrases hold three of the four.
+    expect(found('how far is it')).toEqual(['much', 'far'])
   })
 
   it('finds a term of several words by its words, in any order, where no phrase holds it as typed', () => {
@@ -99,18 +115,20 @@ describe('search ranking', () => {
     const toilet = p('toilet', 'Where is the toilet?')
     const list = [toilet, p('inside', 'Where is the restaurant?'), train, p('stationery', 'Where is the nearest stationery shop?')]
     const found = index(list).search('where is the station')
-    // Each word as a word first, then as the start of one; a word only inside another does not count.
+    // Each word as a word first, then the last one as the start of a word; a word only inside another does not count.
     expect(ids(found.records)).toEqual(['train', 'stationery'])
     expect(found.matches.get(train)).toEqual({ alternative: 0, literal: true })
-    expect(ids(index(list).search('station where').records)).toEqual(['train', 'stationery'])
+    // Only the word being typed, the last, may be the start of a longer one; nor when a space ends it.
+    expect(ids(index(list).search('station where').records)).toEqual(['train'])
+    expect(ids(index(list).search('where is the station ').records)).toEqual(['train'])
     // Found as typed, the term lists only those lines.
     expect(ids(index([...list, p('plain', 'Where is the station?')]).search('where is the station').records)).toEqual(['plain'])
   })
 
-  it('lists no approximate hit after literal ones', () => {
+  it('lists no misspelt hit after literal ones', () => {
     const list = [p('near', 'Is the hotel near?'), p('hostel', 'A hostel room.'), p('hot', 'Hot water, please.')]
-    expect(ids(index(list).matcher.search('hotel').map((r) => r.item))).toEqual(['near', 'hostel', 'hot'])
     expect(ids(index(list).search('hotel').records)).toEqual(['near'])
+    expect(ids(index(list).search('hostel').records)).toEqual(['hostel'])
   })
 
   it('counts a term of a script without spaces as a whole word wherever it stands', () => {

@@ -4,7 +4,8 @@ import { toRaw } from 'vue'
 import type { AppContent, Displayable, Phrase } from '../content/types'
 import { orderKey } from '../content/text'
 import type { StoreState } from './state'
-import { bestMatches, buildIndexes, isSearchTerm, sameRecords, type SearchIndexes } from './search'
+import { bestMatches, buildIndexes, isSearchTerm, sameRecords, type PhraseIndex, type SearchIndexes } from './search'
+import type { SearchTools } from './search-tools'
 import { bareMap, ownValue } from './maps'
 import { basicsEntries, keepChoices } from './choices'
 
@@ -22,6 +23,8 @@ export interface StepContext {
   idle: (task: () => void) => void
   /** Bookmark ids taken over from an earlier release: the first load of the list bookmarks these. */
   carriedBookmarks?: string[]
+  /** The earlier release's bookmark records, for bookmarks whose phrase the new list lacks. */
+  carriedBookmarkRecords?: Phrase[]
   /**
    * Records of an earlier release that carry the user's chosen alternatives: the first load of
    * the list and of the content record take these choices over by id (see `keepChoices`).
@@ -29,6 +32,12 @@ export interface StepContext {
   carriedChoices?: { phrases: Displayable[]; basics: Displayable[] }
   /** The language codes of the edition. */
   codes: readonly string[]
+  /** Fetches a language's search tools (vocabulary, stemmer, stop words, kana converter). */
+  searchTools?: (code: string) => Promise<SearchTools>
+  /** Searches the current term again (an index took its tools into use meanwhile). */
+  refreshSearch?: () => void
+  /** The search tools asked for, by language: each is fetched once, and serves every rebuilt index. */
+  toolsAsked?: Map<string, Promise<SearchTools>>
 }
 
 /** Where a record on screen comes from: the listed phrases, the bookmarks or the basics. */
@@ -65,9 +74,15 @@ export function set_inhalte(s: StoreState, source: 'all' | Phrase[], ctx: StepCo
     if (choices) keepChoices(records, choices.phrases, ctx.codes)
     const carried = source === 'all' ? ctx.carriedBookmarks : undefined
     if (carried) {
-      // The bookmarks of an earlier release, by id, as records of the new list.
+      // The bookmarks of an earlier release, by id, as records of the new list; a bookmark whose
+      // phrase the new list no longer has keeps the record it was saved with, as after an update.
+      const earlier = ctx.carriedBookmarkRecords ?? []
       ctx.carriedBookmarks = undefined
-      const unique = [...new Set(carried)].flatMap((id) => records.filter((p) => p.id === id).slice(0, 1))
+      ctx.carriedBookmarkRecords = undefined
+      const unique = [...new Set(carried)].flatMap((id) => {
+        const record = records.find((p) => p.id === id) ?? earlier.find((p) => p?.id === id)
+        return record ? [record] : []
+      })
       s.bookmarks = unique
       s.bookmarked = unique.map((p) => p.id)
     } else if (source === 'all' && s.bookmarks.length === 0) {
@@ -149,18 +164,61 @@ function listCategory(s: StoreState): void {
   if (s.matches.size) s.matches = new Map()
 }
 
+/**
+ * Fetches the search tools of an index's language (once per language) and takes them into use
+ * in an idle moment, unless a rebuild replaced the index meanwhile; once its words are gathered,
+ * the current term is searched again, so that the results on show include what the tools find.
+ */
+function fetchTools(index: PhraseIndex | undefined, ctx: StepContext): void {
+  if (!index || !ctx.searchTools || index.toolsRequested) return
+  index.toolsRequested = true
+  const asked = (ctx.toolsAsked ??= new Map<string, Promise<SearchTools>>())
+  let tools = asked.get(index.code)
+  if (!tools) {
+    tools = ctx.searchTools(index.code)
+    asked.set(index.code, tools)
+  }
+  const current = () => ctx.searchIndexes.get(index.code) === index
+  tools.then(
+    (found) =>
+      ctx.idle(() => {
+        if (!current()) return
+        index.useTools(found)
+        // Its words are gathered in idle moments of their own; then the term on show is searched anew.
+        const parts = index.wordPreparation()
+        parts.forEach((part, i) =>
+          ctx.idle(() => {
+            if (!current()) return
+            part()
+            if (i === parts.length - 1) ctx.refreshSearch?.()
+          }),
+        )
+      }),
+    () => {
+      // Asked again at the next search.
+      asked.delete(index.code)
+      index.toolsRequested = false
+    },
+  )
+}
+
 export function set_phraseSearch(s: StoreState, _arg: unknown, ctx: StepContext): void {
   ctx.searchIndexes.clear()
-  const indexes = buildIndexes(s.inhalte, s.languages, s.options)
+  const indexes = buildIndexes(s.inhalte, s.languages)
   for (const [code, index] of indexes) ctx.searchIndexes.set(code, index)
-  // Each index prepares its texts when idle (or at its first search, whichever comes first),
-  // the search language's first, one part of one language per idle moment.
+  // Each index folds its texts when idle (or at its first search, whichever comes first), the
+  // search language's first, one language per idle moment; its words follow its tools.
   const order = [...indexes.keys()].sort((a, b) => (a === s.language ? -1 : b === s.language ? 1 : 0))
   for (const code of order) {
     const index = indexes.get(code)!
     // An index that a later rebuild replaced is not worth preparing.
     for (const part of index.preparation()) ctx.idle(() => ctx.searchIndexes.get(code) === index && part())
   }
+  // The search and phrase languages' tools follow; another language's when it is searched.
+  ctx.idle(() => {
+    fetchTools(ctx.searchIndexes.get(s.language), ctx)
+    fetchTools(ctx.searchIndexes.get(s.phraselanguage), ctx)
+  })
 }
 
 export function search_results(s: StoreState, term: string, ctx: StepContext): void {
@@ -168,7 +226,11 @@ export function search_results(s: StoreState, term: string, ctx: StepContext): v
   if (isSearchTerm(term)) {
     const index = ctx.searchIndexes.get(s.language)
     if (index) {
-      const found = bestMatches(index, term)
+      // What the term finds in the phrase language comes after the search language's hits.
+      const phrase = ctx.searchIndexes.get(s.phraselanguage)
+      fetchTools(index, ctx)
+      fetchTools(phrase, ctx)
+      const found = bestMatches(index, term, phrase)
       // The same hits as on screen keep the list as it is, so no row is built again.
       if (!sameRecords(found.records, s.results)) s.results = found.records
       s.matches = found.matches

@@ -119,17 +119,20 @@ describe('a new content release', () => {
     return storage
   }
 
-  it('takes bookmarks (by id, from its own list), own texts, languages and panels from the newest earlier release', () => {
+  it('takes bookmarks (by id, from its own list; one it lacks keeps its saved record), own texts, languages and panels from the newest earlier release', () => {
     const storage = storageWithEarlier()
     const { store } = startStore({ storage })
-    expect(store.bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219'])
-    store.bookmarks.forEach((b) => expect(store.inhalte).toContain(b))
+    expect(store.bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219', 'VDGONE1'])
+    store.bookmarks.slice(0, 3).forEach((b) => expect(store.inhalte).toContain(b))
+    // The phrase the new release dropped stays bookmarked with the text it was saved with.
+    expect(store.inhalte.some((p) => p.id === 'VDGONE1')).toBe(false)
+    expect(store.bookmarks[3].lang.en.text).toBe('My name is ____.')
     expect({ ...store.userInput }).toEqual({ VDPB6: 'Anna' })
     expect([store.language, store.phraselanguage]).toEqual(['de', 'en'])
     expect(store.opened).toEqual({ bookmarks: true, basics: false })
 
     const saved = JSON.parse(storage.data.get('vandreloREL06')!)
-    expect(saved.bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219'])
+    expect(saved.bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219', 'VDGONE1'])
     expect(saved.userInput).toEqual({ VDPB6: 'Anna' })
     expect(saved.updateInhalte).toBe(false)
     // The earlier values of this edition are gone; the other edition's stays.
@@ -137,7 +140,7 @@ describe('a new content release', () => {
     expect(storage.data.get('vandrelopremiumREL07')).toBe('{"language":"fr"}')
 
     const later = startStore({ storage })
-    expect(later.store.bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219'])
+    expect(later.store.bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219', 'VDGONE1'])
   })
 
   it('takes the chosen alternatives over by id where the new release has the same alternative; its texts are the new ones', () => {
@@ -178,12 +181,12 @@ describe('a new content release', () => {
     const storage = storageWithEarlier()
     storage.failWrites = true
     const { store } = startStore({ storage })
-    expect(store.bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219'])
+    expect(store.bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219', 'VDGONE1'])
     expect(storage.data.has('vandreloREL05')).toBe(true)
     storage.failWrites = false
     store.setOpener('bookmarks')
     expect(storage.data.has('vandreloREL05')).toBe(false)
-    expect(JSON.parse(storage.data.get('vandreloREL06')!).bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219'])
+    expect(JSON.parse(storage.data.get('vandreloREL06')!).bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219', 'VDGONE1'])
   })
 
   it('takes what is usable from a damaged earlier value', () => {
@@ -193,7 +196,7 @@ describe('a new content release', () => {
     expect(store.language).toBe('en')
     expect(store.phraselanguage).toBe('en')
     expect({ ...store.userInput }).toEqual({ VDFD219: 'x' })
-    expect(store.bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219'])
+    expect(store.bookmarked).toEqual(['VDPB6', 'VDFM403', 'VDFD219', 'VDGONE1'])
   })
 
   it('a first start with no earlier value seeds the default bookmarks', () => {

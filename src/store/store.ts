@@ -9,7 +9,8 @@ import type { Displayable, Phrase } from '../content/types'
 import { createDefaults, firstStartLanguages, type StoreState } from './state'
 import { restoreState } from './persist'
 import { Saving } from './saving'
-import type { SearchIndexes } from './search'
+import { isSearchTerm, type SearchIndexes } from './search'
+import type { SearchTools } from './search-tools'
 import * as steps from './steps'
 import { requestUpdate, updateUrl, type UpdateOutcome } from './update'
 import { keepChoices } from './choices'
@@ -33,6 +34,8 @@ export interface StoreDeps {
    * them takes those texts from the built-in record.
    */
   uiKeys?: readonly string[]
+  /** Fetches a language's search tools; without it the search runs without them. */
+  searchTools?: (code: string) => Promise<SearchTools>
 }
 
 type Step<A> = (s: StoreState, arg: A, ctx: steps.StepContext) => void
@@ -51,8 +54,10 @@ export function defineVandreloStore(deps: StoreDeps) {
     builtin: deps.builtin,
     idle: deps.idle ?? ((task) => task()),
     carriedBookmarks: restored.carriedBookmarks,
+    carriedBookmarkRecords: restored.carriedBookmarkRecords,
     carriedChoices: restored.carriedChoices,
     codes: languageCodes,
+    searchTools: deps.searchTools,
   }
   const saving = new Saving({
     storage: deps.storage,
@@ -117,6 +122,10 @@ export function defineVandreloStore(deps: StoreDeps) {
        * It runs once: a second call (the app's root component, after the entry script) does nothing.
        */
       startUp(): void {
+        // Search tools that land later bring the current term's results up to date.
+        ctx.refreshSearch = () => {
+          if (isSearchTerm(this.currentSearchTerm)) this.searchResults(this.currentSearchTerm)
+        }
         saving.startUp(
           () => this.$state,
           () => {

@@ -8,6 +8,7 @@ import { MemoryStorage } from '../platform/storage'
 import type { HttpClient, JsonAnswer } from '../platform/http'
 import { defineVandreloStore } from './store'
 import { installStore } from './index'
+import type { SearchTools } from './search-tools'
 
 const LANGS_BASIC = ['en', 'de', 'ja']
 const LANGS_PREMIUM = ['en', 'de', 'ja', 'fr', 'it', 'es', 'zh']
@@ -75,6 +76,7 @@ export interface TestStoreOptions {
   prerenderedScreen?: string
   /** The build's UI keys; the built-in record's English keys when not given. */
   uiKeys?: readonly string[]
+  searchTools?: (code: string) => Promise<SearchTools>
 }
 
 /** The keys of the built-in record's UI tables. */
@@ -97,6 +99,7 @@ export function createTestStore(options: TestStoreOptions = {}) {
     preferredLanguages: options.preferredLanguages,
     prerenderedScreen: options.prerenderedScreen,
     uiKeys: options.uiKeys ?? UI_KEYS,
+    searchTools: options.searchTools,
     builtin: {
       phrases: () => {
         builtinReads++

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 
 const BASIC = ['English [EN]', 'Deutsch [DE]', '日本語 [JA]']
-const PREMIUM = ['English [EN]', 'Deutsch [DE]', 'Español [ES]', 'Français [FR]', 'Italiano [IT]', '日本語 [JA]', '官话 [ZH]']
+const PREMIUM = ['English [EN]', 'Deutsch [DE]', 'Español [ES]', 'Français [FR]', 'Italiano [IT]', '日本語 [JA]', '中文 [ZH]']
 
 const languageButton = (page: Page, name = 'Language') => page.getByRole('button', { name, exact: true })
 const searchSelect = (page: Page, name = 'I speak') => page.getByRole('combobox', { name, exact: true })
@@ -82,13 +82,13 @@ test('choosing a language on either side; the choice survives a restart, the bar
   await expect(phraseSelect(page)).toHaveValue('Deutsch [DE]')
   expect(await entriesOf(page, searchSelect(page))).not.toContain('Deutsch [DE]')
   if (info.project.name === 'premium') {
-    await choose(page, phraseSelect(page), '官话 [ZH]')
-    await expect(page.getByRole('group', { name: 'Language' }).locator('[lang="zh-Hans"]')).toHaveText('官话 [ZH]')
+    await choose(page, phraseSelect(page), '中文 [ZH]')
+    await expect(page.getByRole('group', { name: 'Language' }).locator('[lang="zh-Hans"]')).toHaveText('中文 [ZH]')
   }
   await page.reload()
   await expect(searchSelect(page)).toHaveCount(0)
   await languageButton(page).click()
-  await expect(phraseSelect(page)).toHaveValue(info.project.name === 'premium' ? '官话 [ZH]' : 'Deutsch [DE]')
+  await expect(phraseSelect(page)).toHaveValue(info.project.name === 'premium' ? '中文 [ZH]' : 'Deutsch [DE]')
 })
 
 test('choosing Deutsch as search language switches every UI text at once, here and on the settings screen', async ({ page }) => {
@@ -101,7 +101,7 @@ test('choosing Deutsch as search language switches every UI text at once, here a
   await expect(searchSelect(page, 'Meine Sprache')).toHaveValue('Deutsch [DE]')
   await expect(page.getByRole('textbox', { name: 'Sätze suchen' })).toBeVisible()
   await expect(page.getByRole('navigation', { name: 'Kategorien' })).toBeVisible()
-  for (const name of ['Start', 'Gespräch', 'Essen', 'Unterwegs', 'Einkaufen', 'Hilfe']) {
+  for (const name of ['Start', 'Gespräch', 'Essen', 'Reisen', 'Einkaufen', 'Hilfe']) {
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible()
   }
   // No English UI text is left on the screen.

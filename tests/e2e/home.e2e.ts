@@ -40,13 +40,26 @@ test.describe('search', () => {
     await expect(page.getByText('No phrases found')).toBeHidden()
   })
 
-  test('a term without hits shows the notice and both panels', async ({ page }) => {
+  test('a term without hits shows the notice with the suggestion link, and both panels', async ({ page }) => {
     await openCategory(page, 'food')
     await searchField(page).pressSequentially('qqqqqq')
     await expect(page.getByText('No phrases found')).toBeVisible()
+    await expect(page.getByRole('link', { name: 'Suggest a phrase' })).toHaveAttribute('href', /^mailto:/)
     await expect(panelHeader(page, 'Bookmarks')).toBeVisible()
     await expect(panelHeader(page, 'Basics')).toBeVisible()
     await expect(page.getByRole('heading', { name: /^Food/ })).toBeHidden()
+  })
+
+  test('a term no phrase serves lists no near-spelling; another word for a phrase finds it', async ({ page }) => {
+    await openCategory(page, 'all')
+    await searchField(page).pressSequentially('laundry')
+    await expect(page.getByText('No phrases found')).toBeVisible()
+    await expect(resultRows(page, 'Search')).toHaveCount(0)
+    await searchField(page).fill('')
+    // The vocabulary lands when the app is idle after start; the search then finds through it.
+    await searchField(page).pressSequentially('restroom')
+    await expect(resultRows(page, 'Search').first()).toContainText('Where is the toilet?')
+    await expect(page.getByText('No phrases found')).toBeHidden()
   })
 
   test('one character keeps the category list without its title; the clear button brings the title back', async ({ page }, info) => {
@@ -70,11 +83,12 @@ test.describe('search', () => {
   test('a hit found through an alternative shows that alternative in its three lines, and leaves the chosen one', async ({ page }, info) => {
     const record = categoryGroup(editionOf(info), 'trouble').find((p) => p.id === 'VDFD618')!
     const { en, ja } = record.lang
-    const at = en.choices.indexOf('peanuts')
+    // Only this phrase has latex, and not as its chosen alternative.
+    const at = en.choices.indexOf('latex')
     await openCategory(page, 'all')
-    await searchField(page).pressSequentially('peanut')
+    await searchField(page).pressSequentially('latex')
     const hit = resultRows(page, 'Search').first()
-    await expect(hit).toContainText(fillSlot(en.text, 'peanuts'))
+    await expect(hit).toContainText("I'm allergic to latex.")
     await expect(hit.getByRole('button', { name: entryAt(ja.choices, at), exact: true })).toBeVisible()
     await expect(hit).toContainText(entryAt(ja.pron, at))
 

@@ -203,12 +203,12 @@ test('a choice made in an open choice dialog while another window saves lands in
   const row = (page: Page) => resultRows(page, 'Food').filter({ hasText: /A table for \w+, please\./ })
   await expect(row(a)).toContainText('A table for two, please.')
   await row(a).getByRole('button', { name: '二人', exact: true }).click()
-  const dialog = a.getByRole('dialog', { name: 'Food' })
+  const dialog = a.getByRole('dialog', { name: 'Choose a word' })
   await expect(dialog.getByRole('option', { selected: true })).toContainText('two')
 
   // Meanwhile the other window bookmarks the phrase: its value replaces the lists of the first.
   await b.goto('./#/home/food')
-  await row(b).getByRole('button', { name: 'Enlarge, Add bookmark' }).click()
+  await row(b).getByRole('button', { name: 'More actions', exact: true }).click()
   await b.getByRole('menuitem', { name: 'Add bookmark', exact: true }).click()
   await expect(row(a).getByText('bookmark', { exact: true })).toHaveCount(1)
 

@@ -8,11 +8,25 @@ import { openCategory, settled } from './home-support'
 export const PHONE = { width: 390, height: 844 }
 
 /** A word with hits in each search language. */
-const COFFEE: Record<string, string> = { en: 'coffee', de: 'Kaffee', ja: 'コーヒー' }
+const COFFEE: Record<string, string> = { en: 'coffee', de: 'Kaffee', ja: 'コーヒー', fr: 'café', it: 'caffè', es: 'café' }
 /** The question of the toilet, which has replies, in each search language. */
-const TOILET: Record<string, string> = { en: 'Where is the toilet?', de: 'Wo ist die Toilette?', ja: 'トイレはどこですか？' }
+const TOILET: Record<string, string> = {
+  en: 'Where is the toilet?',
+  de: 'Wo ist die Toilette?',
+  ja: 'トイレはどこですか？',
+  fr: 'Où sont les toilettes\u00a0?',
+  it: "Dov'è il bagno?",
+  es: '¿Dónde están los servicios?',
+}
 /** The name of an empty blank in each UI language. */
-const BLANK: Record<string, string> = { en: 'Blank, tap to type your text', de: 'Lücke, tippen Sie hier, um Ihren Text einzugeben', ja: '空欄。タップしてテキストを入力' }
+const BLANK: Record<string, string> = {
+  en: 'Blank, tap to type your text',
+  de: 'Lücke, tippen Sie hier, um Ihren Text einzugeben',
+  ja: '空欄。タップしてテキストを入力',
+  fr: 'Blanc à remplir, touchez pour saisir votre texte',
+  it: 'Spazio vuoto, tocca per scrivere il tuo testo',
+  es: 'Espacio en blanco, toque para escribir su texto',
+}
 
 export type Visit = (name: string) => Promise<void>
 

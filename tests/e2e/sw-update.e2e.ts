@@ -127,9 +127,9 @@ test.describe('a page that no worker serves', () => {
     expect(await buildOf(page)).toBe('build-a')
     // A bookmark made under build a: its row menu comes from build a.
     const row = page.getByRole('listitem').filter({ hasText: 'Is this table free?' })
-    await row.getByRole('button', { name: 'Enlarge, Add bookmark' }).click()
+    await row.getByRole('button', { name: 'More actions', exact: true }).click()
     await page.getByRole('menuitem', { name: 'Add bookmark', exact: true }).click()
-    await expect(row.getByRole('button', { name: 'Enlarge, Remove bookmark' })).toBeVisible()
+    await expect(row.getByText('bookmark', { exact: true })).toBeVisible()
 
     // Build b replaces build a on the host: build a's lazily fetched files are gone.
     await serve(BUILDS.b)

@@ -59,7 +59,7 @@ async function choose(page: Page, category: string, title: RegExp, button: strin
   await page.goto(`./#/home/${category.toLowerCase()}`)
   const row = resultRows(page, category).filter({ hasText: title })
   await row.getByRole('button', { name: button, exact: true }).click()
-  const dialog = page.getByRole('dialog', { name: category })
+  const dialog = page.getByRole('dialog', { name: 'Choose a word' })
   await dialog.getByRole('option', { name: new RegExp(option) }).click()
   await expect(dialog).toBeHidden()
 }
