@@ -114,21 +114,16 @@ describe('the head script', () => {
     // A stored value with texts beyond Latin-1: the page hashes it as the app does.
     const VALUE = '{"language":"en","phraselanguage":"ja","bookmarks":[{"text":"おはようございます"}]}'
 
-    it('shows the screen and loads the app once it has been painted, without the built-in content', async () => {
+    it.each([
+      ['over the network', false],
+      ['served by the service worker', true],
+    ])('%s, shows the screen and loads the app once it has been painted, without the built-in content', (_name, worker) => {
       localStorage.setItem(KEY, VALUE)
       localStorage.setItem(screenKey(KEY), screenRecord(SCREEN.print, VALUE))
-      const run = runHead('')
+      const run = runHead('', { worker })
       expect(run.hidden()).toBe(false)
       expect(run.links()).toEqual([])
       run.paint('first-contentful-paint')
-      expect(run.links()).toEqual([sheet, ...preloads(FILES.entry)])
-    })
-
-    it('served by the service worker, hides it and loads the app at once', () => {
-      localStorage.setItem(KEY, VALUE)
-      localStorage.setItem(screenKey(KEY), screenRecord(SCREEN.print, VALUE))
-      const run = runHead('', { worker: true })
-      expect(run.hidden()).toBe(true)
       expect(run.links()).toEqual([sheet, ...preloads(FILES.entry)])
     })
 
