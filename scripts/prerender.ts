@@ -201,10 +201,12 @@ export interface ScreenIdentity {
  * another language than the screen's (the app takes the first of the phone's languages that the
  * edition has, else English), and on a later start, unless the app recorded that the saved
  * state shows that very screen (src/store/screen.ts), whether the service worker serves the
- * app's files or they come over the network. And it loads the app. When the prerendered screen is on show, nothing is asked for before that
- * screen has been painted (the paint timing entry, else the frame after the first one): the
- * page's own bytes are all the first paint needs, and on a slow line the app's files would
- * only compete with them. Otherwise it is asked for at once. Its style sheets are linked
+ * app's files or they come over the network. And it loads the app. When the prerendered screen
+ * is on show, nothing is run before that screen has been painted (the paint timing entry, else
+ * the frame after the first one), and nothing is asked of the network: the page's own bytes are
+ * all the first paint needs, and on a slow line the app's files would only compete with them
+ * (the entry that the service worker serves is fetched and compiled meanwhile). Otherwise it is
+ * asked for at once. Its style sheets are linked
  * first and the entry module runs once they have loaded (the order a parser-inserted module
  * script keeps); the entry and, on a first start, the built-in content are fetched meanwhile.
  * The entry is imported, not inserted as a script element, which a Trusted Types policy would
@@ -223,7 +225,9 @@ export function headScript(savedStateKey: string, files: AppFiles, screen: Scree
     `var w=${j(files.sheets)}.map(function(u){var l=a("stylesheet",u);return new Promise(function(r){l.onload=l.onerror=r})});` +
     `[${j(files.entry)}].concat(s?[]:${j(files.content)}).forEach(function(u){a("modulepreload",u)});` +
     `Promise.all(w).then(function(){return import(${j(files.entry)})})}` +
-    `if(h)g();else{try{if(PerformanceObserver.supportedEntryTypes.indexOf("paint")<0)throw 0;` +
+    // Served by the service worker, the entry costs the first paint no bandwidth: it is fetched
+    // and compiled meanwhile, and runs once the screen has been painted.
+    `if(h)g();else{if(navigator.serviceWorker&&navigator.serviceWorker.controller)a("modulepreload",${j(files.entry)});try{if(PerformanceObserver.supportedEntryTypes.indexOf("paint")<0)throw 0;` +
     `new PerformanceObserver(function(l){if(l.getEntriesByName("first-contentful-paint").length)g()}).observe({type:"paint",buffered:!0});` +
     // A screen that is not painted (a tab in the background) is not waited for long.
     `setTimeout(g,3e3)}catch(e){requestAnimationFrame(function(){requestAnimationFrame(g)})}}})()`
