@@ -193,8 +193,8 @@ test.describe('a later start served by the service worker', () => {
     await page.evaluate(() => navigator.serviceWorker.ready)
     await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated')
 
-    // From the next load on: the screen of every frame drawn before the app has taken over,
-    // and any error the page reports (a failed hydration among them).
+    // From the next load on: the screen of every frame drawn, once the page is parsed, until the
+    // app has taken over, and any error the page reports (a failed hydration among them).
     await page.addInitScript(`(() => {
       const readScreen = ${readScreen.toString()}
       const w = window
@@ -205,7 +205,8 @@ test.describe('a later start served by the service worker', () => {
       const look = () => {
         const field = document.querySelector('#app input')
         const r = field && field.getBoundingClientRect()
-        if (r && r.width > 0 && getComputedStyle(field).visibility === 'visible') w.__frames.push({ fonts: document.fonts.status, prerendered: document.querySelector('#app[data-prerender]') !== null, ...readScreen() })
+        // A page still being parsed may be drawn in part, with or without its scripts.
+        if (document.readyState !== 'loading' && r && r.width > 0 && getComputedStyle(field).visibility === 'visible') w.__frames.push({ fonts: document.fonts.status, prerendered: document.querySelector('#app[data-prerender]') !== null, ...readScreen() })
         if (!document.documentElement.hasAttribute('data-started')) requestAnimationFrame(look)
       }
       requestAnimationFrame(look)
