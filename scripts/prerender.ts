@@ -1,9 +1,8 @@
 // Writes the app's first screen into a built page, so that the browser paints it before any
 // script runs. The built app is served on a loopback port and started in headless Chromium
-// with an empty profile; once it is up, the running app renders its first screen with Vue's
-// server renderer, from the same state and address, and that markup is written into
-// index.html, with the style rules the screen uses inlined so that nothing is fetched before
-// the first paint. The app hydrates that markup when it starts (src/shell/takeover.ts).
+// with an empty profile; once it is up, the markup of #app is taken as it stands and written
+// into index.html, with the style rules it uses inlined so that nothing is fetched before the
+// first paint. The running app replaces that markup when it starts (src/shell/takeover.ts).
 //
 // Two small inline pieces come with it, each allowed by its hash in a strict
 // Content-Security-Policy (the hashes are written to csp-hashes.txt next to index.html):
@@ -21,7 +20,6 @@ import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { join, posix } from 'node:path'
 import { SCREEN_META, screenKey, screenPrint } from '../src/store/screen.ts'
-import { STYLE_CLASS_PREFIX } from '../src/shell/takeover.ts'
 
 export interface PrerenderOptions {
   /** The built edition's folder (holds index.html and assets/). */
@@ -63,7 +61,7 @@ interface Captured {
   critical: Record<string, string>
 }
 
-/** Starts the built app and, once the first screen is up, takes its markup from the app's server renderer. */
+/** Starts the built app and takes #app's markup once the first screen is up. */
 async function capture(outDir: string, executablePath: string, savedStateKey: string): Promise<Captured> {
   const { chromium } = await import('playwright-core')
   const { serveStatic } = await import('./serve-static.ts')
@@ -81,7 +79,6 @@ async function capture(outDir: string, executablePath: string, savedStateKey: st
       colorScheme: 'light',
       reducedMotion: 'reduce',
     })
-    await context.addInitScript(() => ((window as unknown as { __vdPrerender: boolean }).__vdPrerender = true))
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
@@ -99,11 +96,8 @@ async function capture(outDir: string, executablePath: string, savedStateKey: st
         throw new Error(`the app did not save its first state: ${String(e)}`)
       })
     ).jsonValue()
-    const ssr = await page.evaluate(() => (window as unknown as { __vdRender: () => Promise<string> }).__vdRender())
-    const captured = await page.evaluate(({ ssr, prefix }) => {
-      const template = document.createElement('template')
-      template.innerHTML = ssr
-      const root = template.content
+    const captured = await page.evaluate(() => {
+      const root = document.getElementById('app')!.cloneNode(true) as HTMLElement
       const classes = new Map<string, string>()
       for (const el of root.querySelectorAll<HTMLElement>('[style]')) {
         const decls: string[] = []
@@ -114,7 +108,7 @@ async function capture(outDir: string, executablePath: string, savedStateKey: st
         el.removeAttribute('style')
         if (decls.length === 0) continue
         const text = decls.join(';')
-        if (!classes.has(text)) classes.set(text, `${prefix}${classes.size + 1}`)
+        if (!classes.has(text)) classes.set(text, `vd-pr${classes.size + 1}`)
         el.classList.add(classes.get(text)!)
       }
       // What only a running app can use (focus helpers, open popups) stays out.
@@ -159,8 +153,8 @@ async function capture(outDir: string, executablePath: string, savedStateKey: st
       for (const link of document.querySelectorAll<HTMLLinkElement>('head link[rel="stylesheet"]')) {
         if (link.sheet) critical[link.getAttribute('href')!] = subset(link.sheet.cssRules)
       }
-      return { html: template.innerHTML, language: document.querySelector('#app .home-screen')?.getAttribute('lang') ?? '', styles: [...classes].map(([text, name]) => [name, text] as [string, string]), critical }
-    }, { ssr, prefix: STYLE_CLASS_PREFIX })
+      return { html: root.innerHTML, language: document.querySelector('#app .home-screen')?.getAttribute('lang') ?? '', styles: [...classes].map(([text, name]) => [name, text] as [string, string]), critical }
+    })
     return { ...captured, saved: String(saved) }
   } finally {
     await browser.close()

@@ -1,4 +1,4 @@
-import { createApp, createSSRApp, nextTick } from 'vue'
+import { createApp, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import { Quasar } from 'quasar'
 import '../screens/icons/icons.css'
@@ -8,7 +8,6 @@ import '../screens/focus.css'
 import App from './App.vue'
 import { contentServer, edition } from '../content/edition'
 import { createAppRouter } from './router'
-import { createMemoryHistory } from 'vue-router'
 import { installStore } from '../store'
 import { builtinLoader } from '../content/builtin'
 import { askToKeepStorage, browserStorage } from '../platform/storage'
@@ -29,6 +28,11 @@ import { noteLoadFailure } from '../screens/lazy'
 // it needs): the app says so and offers a reload. The load itself still fails, where it was asked for.
 window.addEventListener('vite:preloadError', () => noteLoadFailure())
 import { loadSearchTools } from '../store/search-tools'
+
+/** Resolves after the next frame has been drawn, so that a prerendered screen is on screen first. */
+function prerenderPainted(): Promise<void> {
+  return new Promise((ok) => requestAnimationFrame(() => setTimeout(ok)))
+}
 
 /** Resolves in a task of its own, so that the work before and after it are two shorter tasks. */
 function nextTask(): Promise<void> {
@@ -55,9 +59,7 @@ async function start(): Promise<void> {
     prerenderedScreen: document.querySelector(`meta[name="${SCREEN_META}"]`)?.getAttribute('content') ?? undefined,
     uiKeys,
   })
-  const root = document.getElementById('app')!
-  const hydrate = prerenderShown(root)
-  const app = hydrate ? createSSRApp(App) : createApp(App)
+  const app = createApp(App)
   app.use(pinia)
   const store = useStoreDef(pinia)
   try {
@@ -86,6 +88,7 @@ async function start(): Promise<void> {
   })
   document.addEventListener('visibilitychange', () => store.retrySave())
   window.addEventListener('pagehide', () => store.retrySave())
+  const root = document.getElementById('app')!
   // Three shorter tasks instead of one long one, with the prerendered screen on show
   // meanwhile: the store is filled in this one, the router starts in the next (so the store is
   // filled before the first navigation ends), and the first screen is built in the last.
@@ -99,34 +102,15 @@ async function start(): Promise<void> {
   app.use(Quasar, {})
   app.use(router)
   await router.isReady()
-  // A prerendered screen on show is the one the app renders now (the head script shows it only
-  // then): the app hydrates it, keeping its elements, and the page lays out nothing anew. A
-  // hidden one took no input; the app's own screen replaces it.
-  const carried = hydrate ? readPrerendered(root) : null
+  // A prerendered first screen is drawn before the app replaces it; a hidden one took no input.
+  const shown = prerenderShown(root)
+  if (shown) await prerenderPainted()
+  // Mounting replaces a prerendered first screen; the first route's views are rendered in
+  // the same task, so the page is never drawn between the two.
+  const carried = shown ? readPrerendered(root) : null
   app.mount(root)
   await nextTick()
-  finishTakeOver(root, carried, hydrate)
-  const w = window as unknown as { __vdPrerender?: boolean; __vdRender?: () => Promise<string> }
-  if (w.__vdPrerender) {
-    // The build's prerender step (scripts/prerender.ts) asks the running app for its first
-    // screen as markup that the app can hydrate, rendered from the same state and address.
-    w.__vdRender = async () => {
-      const { renderFirstScreen } = await import('./render-first-screen')
-      return renderFirstScreen(async (ssr) => {
-        ssr.use(pinia)
-        ssr.provide(SPEECH, browserSpeech())
-        ssr.provide(SHARING, browserSharing())
-        ssr.use(Quasar, {})
-        // Addresses as the page's own history writes them.
-        const history = createMemoryHistory()
-        history.createHref = (location) => `#${location}`
-        const memory = createAppRouter(history)
-        ssr.use(memory)
-        await memory.push(router.currentRoute.value.fullPath)
-        await memory.isReady()
-      })
-    }
-  }
+  finishTakeOver(root, carried)
   // Once the screen is up: the browser is asked to keep the saved state through low space.
   whenIdle(() => void askToKeepStorage())
 }

@@ -49,36 +49,6 @@ describe('taking over a prerendered screen', () => {
     expect(document.documentElement.hasAttribute('data-started')).toBe(true)
   })
 
-  it('on hydrated markup, tells the app of the kept text and focus, and gives back the style attributes that became classes', () => {
-    const style = document.createElement('style')
-    style.textContent = '.vd-pr1{background-color:rgb(1, 2, 3)!important}.vd-pr12{color:red!important}.vd-pre{color:blue}'
-    document.head.append(style)
-    const root = page(true)
-    const list = root.querySelector<HTMLElement>('.list')!
-    list.classList.add('vd-pr1', 'vd-pre')
-    const button = root.querySelector<HTMLElement>('.c')!
-    button.className = 'vd-pr12'
-    const field = root.querySelector<HTMLInputElement>('.a')!
-    field.value = 'bil'
-    field.focus()
-    field.setSelectionRange(1, 1)
-    const carried = readPrerendered(root)
-    const seen: string[] = []
-    field.addEventListener('input', () => seen.push(`input ${field.value}`))
-    field.addEventListener('focus', () => seen.push('focus'))
-    finishTakeOver(root, carried, true)
-    style.remove()
-
-    expect(seen).toEqual(['input bil', 'focus'])
-    expect(document.activeElement).toBe(field)
-    expect([field.selectionStart, field.selectionEnd]).toEqual([1, 1])
-    expect(list.className).toBe('list vd-pre')
-    expect(list.style.backgroundColor).toBe('rgb(1, 2, 3)')
-    expect(list.style.getPropertyPriority('background-color')).toBe('')
-    expect(button.hasAttribute('class')).toBe(false)
-    expect(button.style.color).toBe('red')
-  })
-
   it('keeps the focus on a button reached before the app took over, when the app has the same element there', () => {
     const root = page(true)
     root.querySelector<HTMLButtonElement>('.c')!.focus()

@@ -1,18 +1,11 @@
 // Taking over a prerendered first screen. The page can arrive with the first screen already
-// in #app (marked with data-prerender), painted before any script ran. The app either
-// hydrates that markup, keeping its elements, when it renders the very screen the markup was
-// rendered from, or replaces it in one task, before the next paint, with its own. What the
+// in #app (marked with data-prerender), painted before any script ran. Mounting the app
+// replaces that markup in one task, before the next paint, with the same screen; what the
 // user did with the prerendered markup meanwhile is carried over: the text typed into a
 // field (with focus and caret, and an input event so that the app searches it) and the
 // scroll positions.
 
 export const PRERENDER_ATTRIBUTE = 'data-prerender'
-/**
- * Prerendered markup holds no style attributes (a strict policy refuses them): each distinct
- * one became a class of this prefix and a number, with a rule of the page's inline sheet.
- */
-export const STYLE_CLASS_PREFIX = 'vd-pr'
-const STYLE_CLASS = new RegExp(`^${STYLE_CLASS_PREFIX}\\d+$`)
 
 interface FieldState {
   index: number
@@ -80,58 +73,21 @@ export function readPrerendered(root: HTMLElement): Carried | null {
 }
 
 /**
- * Gives the elements of hydrated markup the style attributes that the app rendered for them,
- * in place of the classes they became in the page: the app changes an element's style and
- * class in its own way from then on.
- */
-function restoreStyles(root: HTMLElement): void {
-  const rules = new Map<string, CSSStyleDeclaration>()
-  for (const sheet of document.styleSheets) {
-    // The page's inline sheet; the linked ones hold no such rules.
-    if (sheet.href) continue
-    let list: CSSRuleList
-    try {
-      list = sheet.cssRules
-    } catch {
-      continue
-    }
-    for (const rule of list) {
-      if (rule instanceof CSSStyleRule && rule.selectorText.startsWith(`.${STYLE_CLASS_PREFIX}`)) rules.set(rule.selectorText.slice(1), rule.style)
-    }
-  }
-  for (const el of root.querySelectorAll<HTMLElement>(`[class*="${STYLE_CLASS_PREFIX}"]`)) {
-    for (const name of [...el.classList]) {
-      if (!STYLE_CLASS.test(name)) continue
-      const style = rules.get(name)
-      if (style) for (let i = 0; i < style.length; i++) el.style.setProperty(style.item(i), style.getPropertyValue(style.item(i)))
-      el.classList.remove(name)
-    }
-    if (el.getAttribute('class') === '') el.removeAttribute('class')
-  }
-}
-
-/**
  * After the app has rendered its first screen into root: puts back what was carried and
- * marks the page as started. `kept`: the app hydrated the prerendered markup, so its
- * elements (with their text, focus and caret) are still in place, but the app has seen
- * neither the text typed into them nor the focus.
+ * marks the page as started.
  */
-export function finishTakeOver(root: HTMLElement, carried: Carried | null, kept = false): void {
-  if (kept) restoreStyles(root)
+export function finishTakeOver(root: HTMLElement, carried: Carried | null): void {
   root.removeAttribute(PRERENDER_ATTRIBUTE)
   if (carried) {
     const fields = root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(FIELDS)
     for (const state of carried.fields) {
       const el = fields[state.index]
       if (!el) continue
-      if (state.value !== el.value || (kept && state.value !== '')) {
+      if (state.value !== el.value) {
         el.value = state.value
         el.dispatchEvent(new Event('input', { bubbles: true }))
       }
-      if (state.focused) {
-        if (document.activeElement === el) el.dispatchEvent(new FocusEvent('focus'))
-        else el.focus({ preventScroll: true })
-      }
+      if (state.focused) el.focus({ preventScroll: true })
       if (state.start !== null && state.end !== null) {
         try {
           el.setSelectionRange(state.start, state.end, state.direction ?? undefined)

@@ -194,7 +194,7 @@ test.describe('a later start served by the service worker', () => {
     await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated')
 
     // From the next load on: the screen of every frame drawn, once the page is parsed, until the
-    // app has taken over, and any error the page reports (a failed hydration among them).
+    // app has taken over, and any error the page reports.
     await page.addInitScript(`(() => {
       const readScreen = ${readScreen.toString()}
       const w = window
