@@ -114,22 +114,20 @@ describe('the head script', () => {
     // A stored value with texts beyond Latin-1: the page hashes it as the app does.
     const VALUE = '{"language":"en","phraselanguage":"ja","bookmarks":[{"text":"おはようございます"}]}'
 
-    it('shows the screen and loads the app once it has been painted, without the built-in content', async () => {
+    it.each([
+      // Over the network nothing is asked for before the paint; the worker's entry is fetched meanwhile.
+      ['over the network', false, []],
+      ['served by the service worker', true, preloads(FILES.entry)],
+    ])('%s, shows the screen and runs the app once it has been painted, without the built-in content', async (_name, worker, early) => {
       localStorage.setItem(KEY, VALUE)
       localStorage.setItem(screenKey(KEY), screenRecord(SCREEN.print, VALUE))
-      const run = runHead('')
+      const run = runHead('', { worker })
       expect(run.hidden()).toBe(false)
-      expect(run.links()).toEqual([])
+      expect(run.links()).toEqual(early)
       run.paint('first-contentful-paint')
-      expect(run.links()).toEqual([sheet, ...preloads(FILES.entry)])
-    })
-
-    it('served by the service worker, hides it and loads the app at once', () => {
-      localStorage.setItem(KEY, VALUE)
-      localStorage.setItem(screenKey(KEY), screenRecord(SCREEN.print, VALUE))
-      const run = runHead('', { worker: true })
-      expect(run.hidden()).toBe(true)
-      expect(run.links()).toEqual([sheet, ...preloads(FILES.entry)])
+      expect(run.links()).toEqual([...early, sheet, ...preloads(FILES.entry)])
+      await run.loadSheets()
+      expect(run.imported).toEqual([FILES.entry])
     })
 
     it.each([

@@ -194,12 +194,13 @@ export interface ScreenIdentity {
  * The head script. It hides the prerendered screen at another address, on a first start in
  * another language than the screen's (the app takes the first of the phone's languages that the
  * edition has, else English), and on a later start, unless the app recorded that the saved
- * state shows that very screen (src/store/screen.ts) and the app's files come over the network.
- * When the service worker serves them, the app is up sooner without first laying out a screen
- * that it then replaces. And it loads the app. When the prerendered screen is on show, nothing is asked for before that
- * screen has been painted (the paint timing entry, else the frame after the first one): the
- * page's own bytes are all the first paint needs, and on a slow line the app's files would
- * only compete with them. Otherwise it is asked for at once. Its style sheets are linked
+ * state shows that very screen (src/store/screen.ts), whether the service worker serves the
+ * app's files or they come over the network. And it loads the app. When the prerendered screen
+ * is on show, nothing is run before that screen has been painted (the paint timing entry, else
+ * the frame after the first one), and nothing is asked of the network: the page's own bytes are
+ * all the first paint needs, and on a slow line the app's files would only compete with them
+ * (the entry that the service worker serves is fetched and compiled meanwhile). Otherwise it is
+ * asked for at once. Its style sheets are linked
  * first and the entry module runs once they have loaded (the order a parser-inserted module
  * script keeps); the entry and, on a first start, the built-in content are fetched meanwhile.
  * The entry is imported, not inserted as a script element, which a Trusted Types policy would
@@ -209,7 +210,7 @@ export function headScript(savedStateKey: string, files: AppFiles, screen: Scree
   const j = (value: unknown) => JSON.stringify(value)
   return (
     `(function(){var s=!1,m=!1;try{var r=localStorage.getItem(${j(savedStateKey)}),q=localStorage.getItem(${j(screenKey(savedStateKey))});s=r!==null}catch(e){}` +
-    `var v=navigator.serviceWorker;if(s&&q&&!(v&&v.controller)){for(var x=2166136261,i=0;i<r.length;i++)x=Math.imul(x^r.charCodeAt(i),16777619);m=q===${j(`${screen.print} `)}+(x>>>0).toString(36)}` +
+    `if(s&&q){for(var x=2166136261,i=0;i<r.length;i++)x=Math.imul(x^r.charCodeAt(i),16777619);m=q===${j(`${screen.print} `)}+(x>>>0).toString(36)}` +
     `var c=${j(screen.codes)},p=(navigator.languages||[]).map(function(t){return String(t).trim().toLowerCase().split(/[-_]/)[0]}).filter(function(x){return x!==""&&c.indexOf(x)>=0})[0]||"en";` +
     `var d=document,h=(s?!m:p!==${j(screen.language)})||!new RegExp(${j(FIRST_SCREEN_HASH)}).test(location.hash),o=0;` +
     `if(h)d.documentElement.classList.add(${j(HIDDEN_CLASS)});` +
@@ -218,7 +219,9 @@ export function headScript(savedStateKey: string, files: AppFiles, screen: Scree
     `var w=${j(files.sheets)}.map(function(u){var l=a("stylesheet",u);return new Promise(function(r){l.onload=l.onerror=r})});` +
     `[${j(files.entry)}].concat(s?[]:${j(files.content)}).forEach(function(u){a("modulepreload",u)});` +
     `Promise.all(w).then(function(){return import(${j(files.entry)})})}` +
-    `if(h)g();else{try{if(PerformanceObserver.supportedEntryTypes.indexOf("paint")<0)throw 0;` +
+    // Served by the service worker, the entry costs the first paint no bandwidth: it is fetched
+    // and compiled meanwhile, and runs once the screen has been painted.
+    `if(h)g();else{if(navigator.serviceWorker&&navigator.serviceWorker.controller)a("modulepreload",${j(files.entry)});try{if(PerformanceObserver.supportedEntryTypes.indexOf("paint")<0)throw 0;` +
     `new PerformanceObserver(function(l){if(l.getEntriesByName("first-contentful-paint").length)g()}).observe({type:"paint",buffered:!0});` +
     // A screen that is not painted (a tab in the background) is not waited for long.
     `setTimeout(g,3e3)}catch(e){requestAnimationFrame(function(){requestAnimationFrame(g)})}}})()`

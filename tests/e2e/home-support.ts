@@ -150,3 +150,17 @@ export async function stubSpeech(page: Page, voices: { name: string; lang: strin
 }
 
 export const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __spoken: Spoken[] }).__spoken)
+
+/**
+ * The first row from `from` on whose menu button the open menu leaves in sight (a person taps
+ * what is on screen; the menu is taller once it tells that the phone has no voice).
+ */
+export async function rowClearOfMenu(rows: Locator, menu: Locator, from: number): Promise<number> {
+  const open = (await menu.boundingBox())!
+  const count = await rows.count()
+  for (let i = from; i < count; i++) {
+    const button = await rows.nth(i).getByRole('button', { name: 'More actions', exact: true }).boundingBox()
+    if (button && button.y >= open.y + open.height) return i
+  }
+  throw new Error(`no row from ${from} on has its menu button below the open menu`)
+}

@@ -7,6 +7,7 @@ import {
   openCategory,
   panelHeader,
   resultRows,
+  rowClearOfMenu,
   searchField,
   titleOf,
 } from './home-support'
@@ -285,17 +286,18 @@ test('the row menu moves to another row at once and opens the bigger dialog of t
   const menu = page.getByRole('menu')
   await expect(menu).toBeVisible()
   const firstTop = (await menu.boundingBox())!.y
-  await rowMenuButton(rows.nth(3)).click()
+  const other = await rowClearOfMenu(rows, menu, 3)
+  await rowMenuButton(rows.nth(other)).click()
   await expect(menu).toBeVisible()
   await expect.poll(async () => (await menu.boundingBox())?.y ?? firstTop).toBeGreaterThan(firstTop + 100)
   // The menu hangs below the glyph, right edges together.
-  const glyph = (await rowMenuButton(rows.nth(3)).locator('i').boundingBox())!
+  const glyph = (await rowMenuButton(rows.nth(other)).locator('i').boundingBox())!
   const box = (await menu.boundingBox())!
   expect(Math.abs(box.x + box.width - (glyph.x + glyph.width))).toBeLessThan(2)
   expect(box.y).toBeGreaterThanOrEqual(glyph.y + glyph.height - 1)
 
   await page.getByRole('menuitem', { name: 'Enlarge' }).click()
-  await expect(page.getByRole('dialog', { name: 'Enlarge' })).toContainText(titleOf(group[3], 'en'))
+  await expect(page.getByRole('dialog', { name: 'Enlarge' })).toContainText(titleOf(group[other], 'en'))
 })
 
 test('closed panels stay closed after a reload', async ({ page }) => {

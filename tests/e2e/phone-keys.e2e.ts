@@ -2,7 +2,7 @@
 // else, Enter saves the own text once, menus answer the first tap, arrow keys move in lists.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { entryAt } from '../../src/content/text'
-import { categoryGroup, editionOf, openCategory, resultRows, settled } from './home-support'
+import { categoryGroup, editionOf, openCategory, resultRows, rowClearOfMenu, settled } from './home-support'
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
 
@@ -123,7 +123,7 @@ test('menus answer the first tap: another row, a category, a choice button', asy
   await rowMenuButton(rows.nth(0)).tap()
   await expect(menu).toBeVisible()
   const firstTop = (await menu.boundingBox())!.y
-  await rowMenuButton(rows.nth(3)).tap()
+  await rowMenuButton(rows.nth(await rowClearOfMenu(rows, menu, 3))).tap()
   await expect(menu).toBeVisible()
   await expect.poll(async () => (await menu.boundingBox())?.y ?? firstTop).toBeGreaterThan(firstTop + 100)
   await page.getByRole('menuitem', { name: 'Enlarge' }).tap()

@@ -19,17 +19,24 @@ async function holdScript(page: Page): Promise<() => void> {
 
 const started = (page: Page) => page.waitForFunction(() => document.documentElement.hasAttribute('data-started'))
 
-/** Text and place of the screen's main parts, in page order. */
-function screen(page: Page) {
-  return page.evaluate(() => {
-    const parts = document.querySelectorAll('#app :is(header, main, footer, h1, h2, h3, input, nav button, [role="listitem"], .panel)')
-    const boxes = [...parts].map((el) => {
-      const r = el.getBoundingClientRect()
-      const name = el instanceof HTMLInputElement ? el.placeholder : (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40)
-      return `${el.tagName.toLowerCase()} "${name}" ${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}x${Math.round(r.height)}`
-    })
-    return { text: document.getElementById('app')!.innerText, boxes }
+interface Screen {
+  text: string
+  boxes: string[]
+}
+
+/** Text and place of the screen's main parts, in page order (runs in the page). */
+function readScreen(): Screen {
+  const parts = document.querySelectorAll('#app :is(header, main, footer, h1, h2, h3, input, nav button, [role="listitem"], .panel)')
+  const boxes = [...parts].map((el) => {
+    const r = el.getBoundingClientRect()
+    const name = el instanceof HTMLInputElement ? el.placeholder : (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40)
+    return `${el.tagName.toLowerCase()} "${name}" ${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}x${Math.round(r.height)}`
   })
+  return { text: document.getElementById('app')!.innerText, boxes }
+}
+
+function screen(page: Page): Promise<Screen> {
+  return page.evaluate(readScreen)
 }
 
 /** Lets the app take over the prerendered screen on show; nothing on it changes or moves. */
@@ -172,5 +179,71 @@ test.describe('a first start on a phone set to German', () => {
   test('never shows the English first screen before the German one', async ({ page }) => {
     const seen = await startHidden(page)
     for (const text of seen) expect(text).not.toMatch(FIRST_START_TEXTS)
+  })
+})
+
+test.describe('a later start served by the service worker', () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  test('paints the first screen at once and the app takes it over with the same text and layout', async ({ page }, info) => {
+    const key = `${STATE_KEY[editionOf(info)]}.screen`
+    await page.goto('./')
+    await started(page)
+    await page.waitForFunction((k) => localStorage.getItem(k) !== null, key)
+    await page.evaluate(() => navigator.serviceWorker.ready)
+    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated')
+
+    // From the next load on: the screen of every frame drawn, once the page is parsed, until the
+    // app has taken over, and any error the page reports.
+    await page.addInitScript(`(() => {
+      const readScreen = ${readScreen.toString()}
+      const w = window
+      w.__frames = []
+      w.__errors = []
+      const error = console.error
+      console.error = (...args) => { w.__errors.push(args.map(String).join(' ')); error.apply(console, args) }
+      const look = () => {
+        const field = document.querySelector('#app input')
+        const r = field && field.getBoundingClientRect()
+        // A page still being parsed may be drawn in part, with or without its scripts.
+        if (document.readyState !== 'loading' && r && r.width > 0 && getComputedStyle(field).visibility === 'visible') w.__frames.push({ fonts: document.fonts.status, prerendered: document.querySelector('#app[data-prerender]') !== null, ...readScreen() })
+        if (!document.documentElement.hasAttribute('data-started')) requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })()`)
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await page.reload()
+    await started(page)
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+    await page.evaluate(() => document.fonts.ready)
+    const after = await screen(page)
+    const frames = await page.evaluate(() => (window as unknown as { __frames: (Screen & { prerendered: boolean; fonts: string })[] }).__frames)
+    // The page's own screen was drawn before the app took over, and every frame until then drew that same screen.
+    expect(frames.length).toBeGreaterThan(0)
+    expect(frames[0].prerendered).toBe(true)
+    expect(after.boxes.some((b) => b.startsWith('input "Search phrases"'))).toBe(true)
+    expect(after.boxes.filter((b) => b.startsWith('button')).length).toBeGreaterThanOrEqual(6)
+    for (const frame of frames) {
+      expect(frame.text).toBe(after.text)
+      // Until the page's icon font is in, rows with icons may be a pixel off (the page alone
+      // draws them so too); header, search field and category bar never move.
+      const shared = (boxes: string[]) => boxes.filter((b) => /^(header|input|footer|button) /.test(b))
+      expect(shared(frame.boxes)).toEqual(shared(after.boxes))
+      if (frame.fonts === 'loaded') expect(frame.boxes).toEqual(after.boxes)
+    }
+    expect(frames.some((f) => f.prerendered && f.fonts === 'loaded')).toBe(true)
+    expect(await page.evaluate(() => (window as unknown as { __errors: string[] }).__errors)).toEqual([])
+    expect(errors).toEqual([])
+    // The style attributes that the page carries as classes are the app's own again.
+    await expect(page.locator('#app [class*="vd-pr"]')).toHaveCount(0)
+    const colours = await page.getByRole('navigation').getByRole('button').evaluateAll((els) => els.map((el) => (el as HTMLElement).style.getPropertyValue('--category-colour')))
+    expect(colours.length).toBeGreaterThanOrEqual(6)
+    for (const colour of colours) expect(colour).toMatch(/^#[0-9a-f]{6}$/i)
+    // The app runs on the kept screen: a panel header works, a term is searched.
+    await page.getByRole('button', { name: 'Bookmarks', exact: true }).click()
+    await expect(page.getByRole('list', { name: 'Bookmarks' })).toHaveCount(0)
+    await searchField(page).fill('thank you')
+    await expect(page.getByRole('list', { name: 'Search' }).getByRole('listitem').filter({ hasText: 'Thank you' }).first()).toBeVisible()
   })
 })

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process'
 import type { Server } from 'node:http'
 import { expect, test, type Page } from '@playwright/test'
 import { serveStatic } from '../../scripts/serve-static.ts'
-import { searchField } from './home-support'
+import { appStarted, searchField } from './home-support'
 import { SW_PORT } from './ports.ts'
 
 const PORT = SW_PORT
@@ -75,6 +75,8 @@ test('a new build does not reload the open page and runs at the next start', asy
   const page = await context.newPage()
   await page.goto(URL)
   await expect(searchField(page)).toBeVisible()
+  // The worker-served page shows its first screen before the app runs.
+  await appStarted(page)
   expect(await buildOf(page)).toBe('build-a')
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
   let navigations = 0
@@ -107,6 +109,8 @@ test('a new build does not reload the open page and runs at the next start', asy
   const next = await context.newPage()
   await next.goto(URL)
   await expect(searchField(next)).toBeVisible()
+  // The worker-served page shows its first screen before the app runs.
+  await appStarted(next)
   expect(await buildOf(next)).toBe('build-b')
   expect(await next.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull()
 })
