@@ -36,7 +36,13 @@ function runHead(hash: string, { paintTiming = true, languages = ['en-GB'] as st
   }
   // Links go to a head of their own: the test's DOM would try to load the style sheet.
   const appended: HTMLLinkElement[] = []
-  const doc = { documentElement: document.documentElement, createElement: (tag: string) => document.createElement(tag), head: { append: (l: HTMLLinkElement) => appended.push(l) } }
+  const doc = {
+    documentElement: document.documentElement,
+    createElement: (tag: string) => document.createElement(tag),
+    getElementById: (id: string) => document.getElementById(id),
+    addEventListener: (type: string, listener: EventListener, capture: boolean) => document.addEventListener(type, listener, capture),
+    head: { append: (l: HTMLLinkElement) => appended.push(l) },
+  }
   const body = headScript(KEY, FILES, SCREEN).replace(/\bimport\(/g, '__import(')
   new Function('document', 'navigator', 'PerformanceObserver', 'setTimeout', 'requestAnimationFrame', '__import', body)(
     doc,
@@ -181,5 +187,31 @@ describe('the head script', () => {
     } finally {
       Storage.prototype.getItem = getItem
     }
+  })
+})
+
+describe('a tap on the prerendered screen', () => {
+  it('marks the control tapped last and does nothing else; the field and the app\'s own screen are left alone', () => {
+    runHead('')
+    document.body.innerHTML = '<div id="app" data-prerender><nav><button class="food"><span>Food</span></button><a class="settings" href="#/settings">Settings</a></nav><label tabindex="-1"><input></label></div>'
+    const click = (selector: string) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+      document.querySelector(selector)!.dispatchEvent(event)
+      return event.defaultPrevented
+    }
+    const marked = () => [...document.querySelectorAll('[data-tapped]')].map((el) => el.className)
+
+    expect(click('.food span')).toBe(true)
+    expect(marked()).toEqual(['food'])
+    expect(click('.settings')).toBe(true)
+    expect(location.hash).toBe('')
+    expect(marked()).toEqual(['settings'])
+    expect(click('input')).toBe(false)
+    expect(marked()).toEqual(['settings'])
+
+    document.getElementById('app')!.removeAttribute('data-prerender')
+    expect(click('.food')).toBe(false)
+    expect(marked()).toEqual(['settings'])
+    document.body.innerHTML = ''
   })
 })

@@ -20,6 +20,7 @@ import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { join, posix } from 'node:path'
 import { SCREEN_META, screenKey, screenPrint } from '../src/store/screen.ts'
+import { FIELDS, TAPPABLE, TAPPED_ATTRIBUTE } from '../src/shell/takeover.ts'
 
 export interface PrerenderOptions {
   /** The built edition's folder (holds index.html and assets/). */
@@ -224,7 +225,12 @@ export function headScript(savedStateKey: string, files: AppFiles, screen: Scree
     `if(h)g();else{if(navigator.serviceWorker&&navigator.serviceWorker.controller)a("modulepreload",${j(files.entry)});try{if(PerformanceObserver.supportedEntryTypes.indexOf("paint")<0)throw 0;` +
     `new PerformanceObserver(function(l){if(l.getEntriesByName("first-contentful-paint").length)g()}).observe({type:"paint",buffered:!0});` +
     // A screen that is not painted (a tab in the background) is not waited for long.
-    `setTimeout(g,3e3)}catch(e){requestAnimationFrame(function(){requestAnimationFrame(g)})}}})()`
+    `setTimeout(g,3e3)}catch(e){requestAnimationFrame(function(){requestAnimationFrame(g)})}}` +
+    // A tap on a control of the prerendered screen does nothing yet: the control is marked, and
+    // the app, once it has taken over, taps its own control at that place (the last one tapped).
+    `d.addEventListener("click",function(e){var a=d.getElementById("app"),t=e.target,b=t&&t.closest&&t.closest(${j(TAPPABLE)});` +
+    `if(!a||!a.hasAttribute(${j(PRERENDER_ATTRIBUTE)})||!b||b===a||!a.contains(b)||t.closest(${j(FIELDS)}))return;e.preventDefault();e.stopPropagation();` +
+    `a.querySelectorAll("[${TAPPED_ATTRIBUTE}]").forEach(function(x){x.removeAttribute(${j(TAPPED_ATTRIBUTE)})});b.setAttribute(${j(TAPPED_ATTRIBUTE)},"")},!0)})()`
   )
 }
 
@@ -236,8 +242,6 @@ export function prerenderRules(styles: [string, string][]): string {
     // A later start (or one at another address) paints only the page's background, never
     // the first-start content; the hidden markup costs no layout.
     `.${HIDDEN_CLASS} ${root}>*{display:none!important}`,
-    // Controls do nothing until the app runs; the search field takes text, which the app keeps.
-    `${root} :is(a,button,[role="button"],[tabindex]){pointer-events:none}`,
   ].join('\n')
 }
 

@@ -66,6 +66,29 @@ describe('taking over a prerendered screen', () => {
     expect(document.activeElement).toBe(document.body)
   })
 
+  it('gives the last control tapped before the app took over a tap, where the app has the same element there', () => {
+    const root = page(true)
+    root.querySelector('.c')!.setAttribute('data-tapped', '')
+    const carried = readPrerendered(root)
+    remount(root)
+    const taps: string[] = []
+    root.querySelector('.c')!.addEventListener('click', () => taps.push(document.documentElement.hasAttribute('data-started') ? 'after start' : 'before start'))
+    finishTakeOver(root, carried)
+    expect(taps).toEqual(['after start'])
+
+    const other = page(true)
+    other.querySelector('.c')!.setAttribute('data-tapped', '')
+    const moved = readPrerendered(other)
+    other.innerHTML = SCREEN.replace('<button class="c">Language</button>', '<a class="c" href="#">Settings</a>')
+    const missed: string[] = []
+    other.querySelector('.c')!.addEventListener('click', (e) => {
+      e.preventDefault()
+      missed.push('tapped')
+    })
+    finishTakeOver(other, moved)
+    expect(missed).toEqual([])
+  })
+
   it('a page without prerendered markup carries nothing, and is marked as started all the same', () => {
     const root = page(false)
     expect(readPrerendered(root)).toBeNull()

@@ -3,7 +3,8 @@
 // replaces that markup in one task, before the next paint, with the same screen; what the
 // user did with the prerendered markup meanwhile is carried over: the text typed into a
 // field (with focus and caret, and an input event so that the app searches it) and the
-// scroll positions.
+// scroll positions, and the last control tapped (the page's head script marks it), which the
+// app's own control at the same place then gets as a tap.
 
 export const PRERENDER_ATTRIBUTE = 'data-prerender'
 
@@ -27,9 +28,15 @@ export interface Carried {
   scrolls: ScrollState[]
   /** The focused element other than a field (a button reached with the Tab key): its place and tag. */
   focus?: { path: number[]; tag: string }
+  /** The control last tapped on the prerendered screen: its place and tag. */
+  tap?: { path: number[]; tag: string }
 }
 
-const FIELDS = 'input, textarea'
+export const FIELDS = 'input, textarea'
+/** What a tap on the prerendered screen is taken for: the control around the tapped point. */
+export const TAPPABLE = 'a, button, [role="button"], [tabindex]'
+/** Marks the control last tapped on the prerendered screen (set by the page's head script). */
+export const TAPPED_ATTRIBUTE = 'data-tapped'
 
 /**
  * Whether root holds prerendered markup that is on show (the page's head script hides it on a
@@ -69,7 +76,9 @@ export function readPrerendered(root: HTMLElement): Carried | null {
   }
   const active = document.activeElement
   const focus = active && active !== root && root.contains(active) && !active.matches(FIELDS) ? { path: pathOf(root, active), tag: active.tagName } : undefined
-  return { fields, scrolls, ...(focus ? { focus } : {}) }
+  const tapped = root.querySelector(`[${TAPPED_ATTRIBUTE}]`)
+  const tap = tapped ? { path: pathOf(root, tapped), tag: tapped.tagName } : undefined
+  return { fields, scrolls, ...(focus ? { focus } : {}), ...(tap ? { tap } : {}) }
 }
 
 /**
@@ -110,4 +119,9 @@ export function finishTakeOver(root: HTMLElement, carried: Carried | null): void
     }
   }
   document.documentElement.setAttribute('data-started', '')
+  if (carried?.tap) {
+    // Only the same kind of element at the same place: on another screen the tap is dropped.
+    const el = atPath(root, carried.tap.path)
+    if (el instanceof HTMLElement && el.tagName === carried.tap.tag) el.click()
+  }
 }

@@ -102,6 +102,20 @@ test('a term typed before the app takes over stays in the field, keeps focus and
   await expect(searchField(page)).toHaveValue('thank yo!u')
 })
 
+test('a tap on the prerendered screen before the app takes over is carried out once it has', async ({ page }) => {
+  const release = await holdScript(page)
+  await page.goto('./', { waitUntil: 'commit' })
+  const bar = page.getByRole('navigation', { name: 'Categories' })
+  await bar.getByRole('button', { name: 'Food', exact: true }).click()
+  // Nothing happens yet: the page stays at the home screen with Home chosen.
+  expect(new URL(page.url()).hash).toBe('')
+  await expect(page.locator('#app[data-prerender]')).toHaveCount(1)
+  release()
+  await started(page)
+  await expect(bar.getByRole('button', { pressed: true })).toHaveAccessibleName('Food')
+  await expect(page.getByRole('list', { name: 'Food', exact: true }).getByRole('listitem').first()).toBeVisible()
+})
+
 /**
  * Loads `address` with the app's script held back, sees that the prerendered markup is in the
  * page but hidden (only the background is painted, for two frames), then lets the app take over.
