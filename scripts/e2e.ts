@@ -3,7 +3,7 @@
 //   tsx scripts/e2e.ts [--no-build] [playwright arguments]
 // --no-build runs against the last builds, on the ports they were made for.
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { PORT_VARIABLES } from '../tests/e2e/ports.ts'
 import { freePort } from './free-port.ts'
 
@@ -30,9 +30,6 @@ function run(command: string, args: string[]): void {
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 
-if (build) {
-  run('npx', ['tsx', 'scripts/build-editions.ts'])
-  mkdirSync('dist', { recursive: true })
-  writeFileSync(PORTS_FILE, JSON.stringify(Object.fromEntries(PORT_VARIABLES.map((n) => [n, env[n]]))))
-}
+// The build records the ports it was made for in PORTS_FILE.
+if (build) run('npx', ['tsx', 'scripts/build-editions.ts'])
 run('npx', ['playwright', 'test', ...process.argv.slice(2).filter((a) => a !== '--no-build')])
