@@ -23,11 +23,11 @@ import { finishTakeOver, prerenderShown, readPrerendered } from './takeover'
 import { SCREEN_META } from '../store/screen'
 import uiKeys from 'virtual:ui-keys'
 import { noteLoadFailure } from '../screens/lazy'
+import { loadSearchTools } from '../store/search-tools'
 
 // A file that the bundler's loader could not fetch (a lazily loaded part of the app, or a file
 // it needs): the app says so and offers a reload. The load itself still fails, where it was asked for.
 window.addEventListener('vite:preloadError', () => noteLoadFailure())
-import { loadSearchTools } from '../store/search-tools'
 
 /** Resolves after the next frame has been drawn, so that a prerendered screen is on screen first. */
 function prerenderPainted(): Promise<void> {
