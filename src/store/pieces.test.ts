@@ -3,6 +3,7 @@ import { toRomaji } from 'wanakana'
 import type { Phrase } from '../content/types'
 import { PhraseIndex } from './search'
 import type { SearchTools } from './search-tools'
+import { PieceIndex, type PieceSource } from './pieces'
 
 type Texts = [text: string, pron: string | string[], choices?: string[]]
 
@@ -36,13 +37,15 @@ const taxi = p('taxi', ['Take me to [[the airport]], please.', '', ['the airport
 ])
 const list = [lost, toilet, card, party, photo, thanks, english, taxi]
 
+const pieces = (sources: PieceSource[]) => new PieceIndex(sources)
 const tools: Record<string, SearchTools> = {
   ja: {
+    pieces,
     romaji: toRomaji,
     stopwords: new Set(['は', 'を', 'が', 'か', 'の', 'に', 'で', 'です', 'ます', 'ますか', 'した']),
     words: { thanks: ['かんしゃします'], 'english#0': ['えいご'] },
   },
-  zh: { stopwords: new Set(['在', '哪里', '哪儿', '吗', '的', '了', '我', '可以', '有']) },
+  zh: { pieces, stopwords: new Set(['在', '哪里', '哪儿', '吗', '的', '了', '我', '可以', '有']) },
 }
 
 function index(code: string): PhraseIndex {

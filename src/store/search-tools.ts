@@ -1,8 +1,10 @@
 // What the search of one language uses beyond the phrase list: its search vocabulary (the other
 // words people type for what a phrase is about, src/content/data/search-words/), a stemmer and
-// stop words where the language has them, and the kana-to-romaji converter. Each is its own
-// chunk, fetched when the app is idle after start; a search before they land runs without them.
+// stop words where the language has them, the kana-to-romaji converter, and the index of pieces
+// for terms written without spaces. Each is its own chunk, fetched when the app is idle after
+// start; a search before they land runs without them.
 import { foldText } from './fold'
+import type { PieceIndex, PieceSource } from './pieces'
 
 /** Search words by phrase id ("VDPB24") or by one alternative of a slot phrase ("VDFD618#2"), folded. */
 export type SearchWords = Record<string, string[]>
@@ -15,6 +17,8 @@ export interface SearchTools {
   stopwords?: ReadonlySet<string>
   /** Kana as romaji (Hepburn, long vowels doubled: びょういん → byouin). */
   romaji?: (kana: string) => string
+  /** The index of the pieces of folded texts, for terms written without spaces (Chinese, Japanese). */
+  pieces?: (sources: PieceSource[]) => PieceIndex
 }
 
 type Loader<T> = () => Promise<T>
@@ -70,15 +74,18 @@ export function loadSearchTools(code: string): Promise<SearchTools> {
   let found = loaded.get(code)
   if (!found) {
     const part = <T>(load: Loader<T> | undefined): Promise<T | undefined> => (load ? load().catch(() => undefined) : Promise.resolve(undefined))
-    found = Promise.all([part(WORDS[code]), part(STEMMERS[code]), part(STOPWORDS[code]), part(() => import('wanakana'))]).then(([words, stemmer, stop, kana]) => {
-      if (!words || (STEMMERS[code] && !stemmer) || (STOPWORDS[code] && !stop) || !kana) loaded.delete(code)
-      return {
-        words: words ? readSearchWords(words.default) : undefined,
-        stem: stemmer?.stemmer,
-        stopwords: stop ? new Set(stop.stopwords.map(foldText)) : undefined,
-        romaji: kana ? (text: string) => kana.toRomaji(text) : undefined,
-      }
-    })
+    found = Promise.all([part(WORDS[code]), part(STEMMERS[code]), part(STOPWORDS[code]), part(() => import('wanakana')), part(() => import('./pieces'))]).then(
+      ([words, stemmer, stop, kana, pieces]) => {
+        if (!words || (STEMMERS[code] && !stemmer) || (STOPWORDS[code] && !stop) || !kana || !pieces) loaded.delete(code)
+        return {
+          words: words ? readSearchWords(words.default) : undefined,
+          stem: stemmer?.stemmer,
+          stopwords: stop ? new Set(stop.stopwords.map(foldText)) : undefined,
+          romaji: kana ? (text: string) => kana.toRomaji(text) : undefined,
+          pieces: pieces ? (sources: PieceSource[]) => new pieces.PieceIndex(sources) : undefined,
+        }
+      },
+    )
     loaded.set(code, found)
   }
   return found

@@ -23,7 +23,7 @@ import type { Phrase } from '../content/types'
 import type { LanguageOption } from '../content/edition'
 import { fillSlot, selectedIndex } from '../content/text'
 import { findLiteral, findSplit, foldText, isCjk, Tier, wordEnd } from './fold'
-import { PieceIndex, type PieceSource } from './pieces'
+import type { PieceIndex, PieceSource } from './pieces'
 import { foldReading, isKanaTerm, kanaReading } from './reading'
 import type { SearchTools } from './search-tools'
 import { editDistance, FORM_TAIL, sameStem, typoBudget, wordsOf } from './words'
@@ -298,7 +298,7 @@ export class PhraseIndex {
   ) {}
 
   /**
-   * Takes the language's search tools (vocabulary, stemmer, stop words, kana converter) into use:
+   * Takes the language's search tools (vocabulary, stemmer, stop words, kana converter, piece index) into use:
    * the vocabulary joins the folded texts, and the words are gathered anew (wordPreparation).
    */
   useTools(tools: SearchTools): void {
@@ -359,9 +359,10 @@ export class PhraseIndex {
     return lexicon
   }
 
-  /** The pieces of the texts and their vocabulary, for terms written without spaces. */
-  private get pieces(): PieceIndex {
-    return (this.pieceIndex ??= new PieceIndex(this.texts as PieceSource[]))
+  /** The pieces of the texts and their vocabulary, for terms written without spaces, once the tools have the index. */
+  private get pieces(): PieceIndex | undefined {
+    if (!this.pieceIndex && this.tools.pieces) this.pieceIndex = this.tools.pieces(this.texts as PieceSource[])
+    return this.pieceIndex
   }
 
   /** Every character of the folded texts and their vocabulary, to pass over a term none of them starts. */
@@ -440,7 +441,7 @@ export class PhraseIndex {
   private pieceHits(q: string, term: string): Hit[] {
     const romaji = this.tools.romaji
     const reading = romaji && isKanaTerm(term) ? (kana: string) => this.pieceReading(kana, romaji) : undefined
-    const hits = this.pieces.search(term, this.tools.stopwords ?? NO_STOPWORDS, (idx) => selectedIndex(this.records[idx].selected), reading)
+    const hits = this.pieces?.search(term, this.tools.stopwords ?? NO_STOPWORDS, (idx) => selectedIndex(this.records[idx].selected), reading) ?? []
     return hits.map(({ idx, alt, score, share }) => ({ idx, alt, tier: Tier.Inside, source: Source.Own, rank: 0, share, score, literal: false }))
   }
 
