@@ -155,3 +155,14 @@ export const allergyPhrase = (): Phrase =>
       },
     },
   )
+
+/** A started store on the home screen whose list holds the allergy phrase and one other. */
+export function allergyStore() {
+  const { pinia, store } = installedStore(() => [allergyPhrase(), phrase('VDFD602', 'trouble', '602', { en: 'Call the police!' })])
+  store.setInhalte('all')
+  store.setInhalt('all')
+  store.setActiveFilter('all')
+  store.setPhraseSearch('all')
+  store.route = { name: 'home', params: { activeFilter: 'all' } }
+  return { pinia, store }
+}

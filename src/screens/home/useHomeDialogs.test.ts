@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Quasar } from 'quasar'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { allergyPhrase, installedStore, phrase } from '../../store/testing'
+import { allergyStore } from '../../store/testing'
 import type { Speech } from '../../platform/speech'
 import ResultRow from '../phrase/ResultRow.vue'
 import { SHARING, SPEECH } from '../speech'
@@ -20,12 +20,7 @@ afterEach(() => {
 
 /** The result rows and the dialogs as the home screen has them, with a speech and a share that note what they get. */
 async function mountHome() {
-  const { pinia, store } = installedStore(() => [allergyPhrase(), phrase('VDFD602', 'trouble', '602', { en: 'Call the police!' })])
-  store.setInhalte('all')
-  store.setInhalt('all')
-  store.setActiveFilter('all')
-  store.setPhraseSearch('all')
-  store.route = { name: 'home', params: { activeFilter: 'all' } }
+  const { pinia, store } = allergyStore()
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/home/:activeFilter', name: 'home', component: { render: () => null } }] })
   await router.push('/home/all')
 

@@ -2,23 +2,13 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { allergyPhrase, installedStore, phrase } from '../../store/testing'
+import { allergyStore } from '../../store/testing'
 import ResultRow from './ResultRow.vue'
 import { markedParts } from './display'
 
-function startedStore() {
-  const { pinia, store } = installedStore(() => [allergyPhrase(), phrase('VDFD602', 'trouble', '602', { en: 'Call the police!' })])
-  store.setInhalte('all')
-  store.setInhalt('all')
-  store.setActiveFilter('all')
-  store.setPhraseSearch('all')
-  store.route = { name: 'home', params: { activeFilter: 'all' } }
-  return { pinia, store }
-}
-
 /** The result rows as the home screen lists them. */
 function mountRows() {
-  const { pinia, store } = startedStore()
+  const { pinia, store } = allergyStore()
   const Rows = defineComponent(() => () =>
     h(
       'div',
